@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_VEHICLE_MODEL_URL?: string;
+  readonly VITE_VEHICLE_MODEL_DEBUG_URL?: string;
+  readonly VITE_KESTOVA_HOST?: string;
+  readonly VITE_SHARE_HOST?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_PRIVACY_OFFICE_EMAIL?: string;
+}

@@ -1,0 +1,52 @@
+import type { bridgeReply, bridgeRequest } from '../../src/core/bridge/types';
+
+export type { bridgeReply, bridgeRequest };
+
+/** Thrown by an operation to fail through the error callback instead of answering. */
+export class NativeError extends Error {}
+
+export interface ShellConfig {
+  /** How long after the page starts the plugin object appears. */
+  pluginDelayMs: number;
+  /** Usual delay of an answer; OBD commands take their own. */
+  answerDelayMs: number;
+  /** Whether a user is signed in when the app starts. */
+  signedIn: boolean;
+  /** The phone's language as the native side reports it. */
+  phoneLanguage: string;
+}
+
+export const defaultConfig: ShellConfig = {
+  pluginDelayMs: 300,
+  answerDelayMs: 30,
+  signedIn: true,
+  phoneLanguage: 'zh',
+};
+
+export interface Outbox {
+  /** A code the native side would send by e-mail or SMS; only the control surface shows it. */
+  push(message: { to: string; kind: 'email' | 'sms'; code: string }): void;
+}
+
+export interface ShellContext {
+  config: ShellConfig;
+  outbox: Outbox;
+  /** Milliseconds since the shell started; the simulated vehicle runs on this clock. */
+  now(): number;
+  /** Tells the wrapper page and tests what the phone would do (turn the screen, open a page). */
+  notify(event: string, detail?: unknown): void;
+}
+
+/** A single answer: the native side's reply, given after the operation's delay. */
+export type SingleOperation = (request: bridgeRequest | undefined, ctx: ShellContext) => bridgeReply | Promise<bridgeReply>;
+
+/** A stream: `emit` may be called any number of times. */
+export interface StreamOperation {
+  stream: (emit: (event: bridgeReply) => void, fail: (error: unknown) => void, request: bridgeRequest | undefined, ctx: ShellContext) => void;
+}
+
+export type Operation = SingleOperation | StreamOperation | { delayMs: number; answer: SingleOperation };
+
+/** Operations of one channel by `func`; a channel called without a request uses the key ''. */
+export type ChannelService = Record<string, Operation>;
+export type ServiceTable = Record<string, ChannelService>;

@@ -1,0 +1,26 @@
+import type { Router } from 'vue-router';
+import type { Channels } from '@/core/bridge/channels';
+import type { MessagePluginApi } from '@/core/bridge/types';
+import type { AppStore } from '@/core/store/appStore';
+
+/** What the root object needs from the outside; tests build it over fakes. */
+export interface RootDeps {
+  channels: Channels;
+  /** The plugin, for the two streams that are opened without the channel table. */
+  plugin: () => MessagePluginApi | null;
+  router: Router;
+  store: AppStore;
+  storage: Storage;
+  settings: { vehicleModelUrl: string; vehicleModelDebugUrl: string };
+}
+
+/** A bridge answer's code as a number; some native answers carry it as text. */
+export function replyCode(reply: { code?: unknown } | null | undefined): number {
+  const code = Number(reply?.code);
+  return Number.isNaN(code) ? NaN : code;
+}
+
+/** Failures that the caller leaves unhandled still should not surface as unhandled rejections. */
+export function ignoreFailure(error: unknown): void {
+  console.warn('bridge call failed', error);
+}

@@ -1,0 +1,52 @@
+import type { AppRoot } from './appRoot';
+import type { RootDeps } from './deps';
+import { replyCode } from './deps';
+
+/** The signed-in user as the native side gives it. */
+export interface UserRecord {
+  userid: string;
+  name: string;
+  email: string;
+  phone: string;
+  region: string;
+  newAccount?: number | string;
+}
+
+export const ROUTE_DELAY_MS = 100;
+export const ROUTE_DELAY_AFTER_FAILURE_MS = 1500;
+
+function isUser(data: unknown): data is UserRecord {
+  return typeof data === 'object' && data !== null && Object.keys(data).length > 0;
+}
+
+export interface UserPart {
+  user: UserRecord | null;
+  getUser(): Promise<void>;
+}
+
+export function userPart(root: AppRoot, deps: RootDeps): UserPart {
+  const currentName = () => deps.router.currentRoute.value.name;
+  const replaceLater = (path: string, ms: number) => setTimeout(() => void deps.router.replace(path), ms);
+
+  return {
+    user: null,
+    async getUser() {
+      let reply;
+      try {
+        reply = await deps.channels.UserMessage({ func: '06' });
+      } catch {
+        if (currentName() !== 'Login') replaceLater('/Login', ROUTE_DELAY_AFTER_FAILURE_MS);
+        return;
+      }
+      if (replyCode(reply) === 0 && isUser(reply.data)) {
+        const user = reply.data;
+        root.user = user;
+        root.getVehs();
+        if (Number(user.newAccount) === 1) void deps.router.replace('/LoginSucceed');
+        else if (currentName() !== 'Home') replaceLater('/Home', ROUTE_DELAY_MS);
+        return;
+      }
+      if (currentName() !== 'Login') replaceLater('/Login', ROUTE_DELAY_MS);
+    },
+  };
+}

@@ -1,0 +1,12 @@
+// Every setting the app reads, by its environment variable. The build for the
+// real shell warns about each one that its environment leaves unset.
+export const settingKeys = {
+  vehicleModelUrl: 'VITE_VEHICLE_MODEL_URL',
+  vehicleModelDebugUrl: 'VITE_VEHICLE_MODEL_DEBUG_URL',
+  kestovaHost: 'VITE_KESTOVA_HOST',
+  shareHost: 'VITE_SHARE_HOST',
+  serviceHotline: 'VITE_SERVICE_HOTLINE',
+  privacyOfficeEmail: 'VITE_PRIVACY_OFFICE_EMAIL',
+} as const;
+
+export type SettingName = keyof typeof settingKeys;

@@ -1,0 +1,96 @@
+import { createPinia, type Pinia } from 'pinia';
+import { createApp, type App as VueApp, type Component } from 'vue';
+import type { Router } from 'vue-router';
+import { availablePlugin, channels, messageChannels } from './bridge/channels';
+import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
+import { createAppRouter } from './router';
+import { settings } from './settings';
+import { useAppStore, type AppStore } from './store/appStore';
+import { appRootKey } from './useAppRoot';
+
+/** What the start-up steps build, one after the other. */
+export interface StartupContext {
+  rootComponent: Component;
+  mountPoint: string;
+  app?: VueApp;
+  router?: Router;
+  pinia?: Pinia;
+  store?: AppStore;
+  root?: AppRoot;
+}
+
+function need<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`start-up: ${what} is not built yet`);
+  return value;
+}
+
+/** The app's own code at start; each step runs to its end before the next. */
+export const startupSteps: readonly { name: string; run(ctx: StartupContext): void }[] = [
+  {
+    name: 'view layer and App',
+    run(ctx) {
+      ctx.app = createApp(ctx.rootComponent);
+    },
+  },
+  {
+    name: 'route table and router',
+    run(ctx) {
+      ctx.router = createAppRouter();
+      need(ctx.app, 'the app').use(ctx.router);
+    },
+  },
+  {
+    name: 'language table, HTTP client and store',
+    run(ctx) {
+      ctx.pinia = createPinia();
+      need(ctx.app, 'the app').use(ctx.pinia);
+      ctx.store = useAppStore(ctx.pinia);
+    },
+  },
+  {
+    name: 'shared components and channel table',
+    run() {
+      // The channel table is built when its module loads; components come with their screens.
+    },
+  },
+  {
+    name: 'root parts, easing and screen size',
+    run() {},
+  },
+  {
+    name: 'touch patch, registrations and channel methods',
+    run(ctx) {
+      const properties = need(ctx.app, 'the app').config.globalProperties;
+      for (const channel of messageChannels) properties[channel] = channels[channel];
+    },
+  },
+  {
+    name: 'error display, then the root object',
+    run(ctx) {
+      const app = need(ctx.app, 'the app');
+      const root = createAppRoot({
+        channels,
+        plugin: () => availablePlugin(),
+        router: need(ctx.router, 'the router'),
+        store: need(ctx.store, 'the store'),
+        storage: window.localStorage,
+        settings,
+      });
+      ctx.root = root;
+      app.config.globalProperties.appRoot = root;
+      app.provide(appRootKey, root);
+      startAppRoot(root);
+      app.mount(ctx.mountPoint);
+    },
+  },
+  {
+    name: 'view helpers and route guards',
+    run() {},
+  },
+];
+
+export function startApp(rootComponent: Component, mountPoint = '#app'): StartupContext {
+  const ctx: StartupContext = { rootComponent, mountPoint };
+  for (const step of startupSteps) step.run(ctx);
+  return ctx;
+}

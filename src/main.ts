@@ -1,0 +1,5 @@
+import App from './App.vue';
+import { startApp } from './core/startup';
+import './styles/base.css';
+
+startApp(App);
