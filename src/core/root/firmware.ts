@@ -1,27 +1,14 @@
+import type { AppVersionInfo, FirmwareInfo } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { ignoreFailure, replyCode } from './deps';
 
-/** The app's installed and offered versions; change notes may also come per language code. */
-export interface AppVersionInfo {
-  Code: number;
-  VName: string;
-  SCode: number;
-  SVName: string;
-  ModifyContent?: string;
-  [langCode: string]: unknown;
-}
-
-/** The adapter's firmware versions. */
-export interface FirmwareInfo {
-  boxVersion?: string;
-  binFileVersion?: string;
-  [field: string]: unknown;
-}
+export type { AppVersionInfo, FirmwareInfo };
 
 export interface FirmwarePart {
   appVer: AppVersionInfo;
-  firmwareInfo: FirmwareInfo;
+  /** Empty until the adapter reports its versions. */
+  firmwareInfo: Partial<FirmwareInfo>;
   getAppVer(manual?: boolean): void;
 }
 

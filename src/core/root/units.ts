@@ -1,12 +1,7 @@
+import type { UnitSetting } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { ignoreFailure, replyCode } from './deps';
-
-/** One unit setting as the native side answers it. */
-export interface UnitSetting {
-  id: string;
-  value: string;
-}
 
 export interface UnitSettings {
   mileage: string;

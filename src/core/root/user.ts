@@ -1,16 +1,10 @@
+import type { UserRecord } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { replyCode } from './deps';
 
-/** The signed-in user as the native side gives it. */
-export interface UserRecord {
-  userid: string;
-  name: string;
-  email: string;
-  phone: string;
-  region: string;
-  newAccount?: number | string;
-}
+
+export type { UserRecord };
 
 export const ROUTE_DELAY_MS = 100;
 export const ROUTE_DELAY_AFTER_FAILURE_MS = 1500;

@@ -1,24 +1,10 @@
+import type { VehicleRecord } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { ignoreFailure, replyCode } from './deps';
 
-/** One of the user's vehicles; the fields the app reads, the rest kept as the native side sends them. */
-export interface VehicleRecord {
-  _id?: string;
-  myuuid?: string;
-  vin?: string;
-  brand?: string;
-  brand_en?: string;
-  model?: string;
-  model_en?: string;
-  model_zn?: string;
-  year?: string | number;
-  energy?: string;
-  energy_en?: string;
-  displacement?: string | number;
-  standard?: string;
-  [field: string]: unknown;
-}
+
+export type { VehicleRecord };
 
 export interface VehiclesPart {
   vehs: VehicleRecord[];
