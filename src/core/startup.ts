@@ -2,10 +2,14 @@ import { createPinia, type Pinia } from 'pinia';
 import { createApp, type App as VueApp, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { availablePlugin, channels, messageChannels } from './bridge/channels';
+import { ease, linear } from './ease';
+import { registerGlobals } from './registrations';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
 import { createAppRouter } from './router';
+import { applyScreenSizeRule } from './screenSize';
 import { settings } from './settings';
 import { useAppStore, type AppStore } from './store/appStore';
+import { installTouchPatch } from './touchPatch';
 import { appRootKey } from './useAppRoot';
 
 /** What the start-up steps build, one after the other. */
@@ -50,17 +54,27 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
   {
     name: 'shared components and channel table',
     run() {
-      // The channel table is built when its module loads; components come with their screens.
+      // The channel table and the shared components are loaded with their modules;
+      // the components are registered with the other globals further on.
     },
   },
   {
     name: 'root parts, easing and screen size',
-    run() {},
+    run(ctx) {
+      const properties = need(ctx.app, 'the app').config.globalProperties;
+      properties.$ease = ease;
+      properties.$linear = linear;
+      // Before the first screen is drawn, so that it is laid out once at the right scale.
+      applyScreenSizeRule();
+    },
   },
   {
     name: 'touch patch, registrations and channel methods',
     run(ctx) {
-      const properties = need(ctx.app, 'the app').config.globalProperties;
+      installTouchPatch();
+      const app = need(ctx.app, 'the app');
+      registerGlobals(app);
+      const properties = app.config.globalProperties;
       for (const channel of messageChannels) properties[channel] = channels[channel];
     },
   },

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, resolveComponent, type Component } from 'vue';
+import { registerGlobals } from './registrations';
+
+/** Mounts a view that draws the tag with the given props, with the globals registered. */
+function mountTag(tag: string, props: Record<string, unknown> = {}) {
+  const View = defineComponent({ render: () => h(resolveComponent(tag) as Component, props) });
+  return mount(View, { global: { plugins: [{ install: registerGlobals }] }, attachTo: document.body });
+}
+
+describe('global registrations', () => {
+  it.each([
+    ['van-dialog', { show: true, teleport: null }],
+    ['van-popup', { show: true, teleport: null }],
+    ['van-picker', { columns: [{ text: 'A', value: 'a' }] }],
+    ['van-action-sheet', { show: true, teleport: null, actions: [{ name: 'A' }] }],
+    ['van-uploader', {}],
+    ['van-circle', { currentRate: 50 }],
+    ['van-notice-bar', { text: 'notice' }],
+    ['swiper', {}],
+    ['swiper-slide', {}],
+  ])('every view can draw <%s>', (tag, props) => {
+    const wrapper = mountTag(tag, props);
+    // Each control's root element carries its tag as class.
+    expect(wrapper.find(`.${tag}`).exists()).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('a dialog drawn by tag stays open when the history changes', async () => {
+    const wrapper = mountTag('van-dialog', { show: true, teleport: null, message: 'still here' });
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await nextTick();
+    const dialog = wrapper.findComponent({ name: 'van-dialog' });
+    expect(dialog.emitted('update:show')).toBeUndefined();
+    wrapper.unmount();
+  });
+
+  it('carousels can scroll freely and by mouse wheel', async () => {
+    let swiper: { params: { freeMode: { enabled: boolean } }; mousewheel?: { enabled: boolean } } | undefined;
+    const wrapper = mountTag('swiper', {
+      freeMode: true,
+      mousewheel: true,
+      onSwiper: (instance: typeof swiper) => {
+        swiper = instance;
+      },
+    });
+    await nextTick();
+    expect(swiper?.params.freeMode.enabled).toBe(true);
+    expect(swiper?.mousewheel?.enabled).toBe(true);
+    wrapper.unmount();
+  });
+});
