@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_PRIVACY_OFFICE_EMAIL?: string;
+  readonly VITE_OSS_BUCKET_URL?: string;
+  readonly VITE_PICTURE_DOWNLOAD_URL?: string;
 }

@@ -27,7 +27,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --mode standalone --host 127.0.0.1 --port ${port} --strictPort`,
+    // The lock would refuse a second dev server while `npm start` runs.
+    command: `npx vite --mode standalone --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -44,10 +44,15 @@ export default defineConfig(({ mode }) => {
       vue(),
       appScriptLast(),
       standalone
-        ? standaloneShell({
-            signedIn: env.STANDIN_SIGNED_IN !== '0',
-            ...(env.STANDIN_PLUGIN_DELAY_MS ? { pluginDelayMs: Number(env.STANDIN_PLUGIN_DELAY_MS) } : {}),
-          })
+        ? standaloneShell(
+            {
+              signedIn: env.STANDIN_SIGNED_IN !== '0',
+              demoPassword: env.STANDIN_DEMO_PASSWORD ?? '',
+              ossSigningKey: env.STANDIN_OSS_SIGNING_KEY ?? '',
+              ...(env.STANDIN_PLUGIN_DELAY_MS ? { pluginDelayMs: Number(env.STANDIN_PLUGIN_DELAY_MS) } : {}),
+            },
+            env.STANDIN_OSS_SIGNING_KEY ?? '',
+          )
         : warnMissingSettings(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -7,7 +7,7 @@ import { standinWebServices, type Middleware } from './web/index.ts';
  * Stand-alone mode: serves the shell's runtime and the plugin script beside
  * the page, the phone-frame wrapper, and the stand-in web services.
  */
-export function standaloneShell(defaults: Record<string, unknown>): Plugin {
+export function standaloneShell(defaults: Record<string, unknown>, signingKey: string): Plugin {
   const scripts: Middleware = (req, res, next) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const name = path.split('/').pop() ?? '';
@@ -32,7 +32,7 @@ export function standaloneShell(defaults: Record<string, unknown>): Plugin {
   };
   const install = (middlewares: { use(m: Middleware): void }) => {
     middlewares.use(scripts);
-    middlewares.use(standinWebServices());
+    middlewares.use(standinWebServices({ signingKey }));
   };
   return {
     name: 'vexor-standalone-shell',

@@ -1,6 +1,8 @@
 // The stand-in shell's runtime: loaded as a classic script before the app.
 import type { NativeExec } from '../../src/core/bridge/types';
 import { createServices } from '../services';
+import { createShellState, publicUser, signedInAccount } from '../services/state';
+import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
 import { Dispatcher } from './dispatcher';
 import { defaultConfig, type ShellConfig, type ShellContext } from './types';
 
@@ -21,17 +23,23 @@ function queryConfig(): Partial<ShellConfig> {
   if (params.has('signedIn')) out.signedIn = params.get('signedIn') !== '0';
   if (params.has('pluginDelay')) out.pluginDelayMs = Number(params.get('pluginDelay'));
   if (params.has('phoneLanguage')) out.phoneLanguage = params.get('phoneLanguage') ?? '';
+  if (params.has('testInfo')) out.testInfo = params.get('testInfo') ?? '';
+  if (params.has('debugBuild')) out.debugBuild = params.get('debugBuild') !== '0';
+  if (params.has('upgradeOffered')) out.upgradeOffered = params.get('upgradeOffered') !== '0';
   return out;
 }
 
 const config: ShellConfig = { ...defaultConfig, ...win.vexorShellDefaults, ...queryConfig(), ...win.vexorShellConfig };
 const outbox: { to: string; kind: 'email' | 'sms'; code: string; at: number }[] = [];
 const events: { event: string; detail?: unknown }[] = [];
+// Tests move the shell's clock forward to let codes expire or the drive cycle run on.
+let clockOffset = 0;
 
 const ctx: ShellContext = {
   config,
   outbox: { push: (message) => outbox.push({ ...message, at: Math.round(ctx.now()) }) },
-  now: () => performance.now() - started,
+  now: () => performance.now() - started + clockOffset,
+  wallClock: () => Date.now() + clockOffset,
   notify(event, detail) {
     events.push({ event, detail });
     // The wrapper page turns the phone frame when the app asks for landscape.
@@ -39,7 +47,8 @@ const ctx: ShellContext = {
   },
 };
 
-const dispatcher = new Dispatcher(createServices(ctx), ctx);
+const state = createShellState(ctx);
+const dispatcher = new Dispatcher(createServices(ctx, state), ctx);
 
 const exec: NativeExec = (success, error, service, action, args) => {
   if (service !== 'MessagePlugin') {
@@ -66,6 +75,23 @@ win.vexorShell = {
   setAnswer: dispatcher.setAnswer.bind(dispatcher),
   clearAnswers: dispatcher.clearAnswers.bind(dispatcher),
   setDelay: dispatcher.setDelay.bind(dispatcher),
+  /** The accounts the stand-in holds, as user records (no passwords). */
+  accounts: () => state.accounts.map(publicUser),
+  /** The signed-in user's record, or null. */
+  signedInUser: () => {
+    const account = signedInAccount(state);
+    return account ? publicUser(account) : null;
+  },
+  /** The signed-in user's vehicles. */
+  vehicles: () => structuredClone(state.vehicles.get(state.signedIn ?? '') ?? []),
+  /** The usage events the app sent. */
+  usage: state.usage,
+  /** The simulated vehicle's live values and running figures now. */
+  vehicle: () => ({ ...liveValuesAt(ctx.now()), ...runningFiguresAt(ctx.now(), state.tripStartMs), at: Math.round(ctx.now()) }),
+  /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */
+  advanceClock: (ms: number) => {
+    clockOffset += Math.max(0, ms);
+  },
 };
 
 const pluginUrl = new URL('message-plugin.js', (document.currentScript as HTMLScriptElement | null)?.src ?? location.href).href;

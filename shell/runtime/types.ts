@@ -14,6 +14,16 @@ export interface ShellConfig {
   signedIn: boolean;
   /** The phone's language as the native side reports it. */
   phoneLanguage: string;
+  /** Password of the demo e-mail account, which exists whether or not it is signed in at start. */
+  demoPassword: string;
+  /** Signs the upload policies; the upload service checks them with the same key. */
+  ossSigningKey: string;
+  /** Non-empty for a test build: the text Home shows for it. */
+  testInfo: string;
+  /** A debug build points the app at the debug vehicle-model server. */
+  debugBuild: boolean;
+  /** Whether the native side offers a newer app version than the installed one. */
+  upgradeOffered: boolean;
 }
 
 export const defaultConfig: ShellConfig = {
@@ -21,6 +31,12 @@ export const defaultConfig: ShellConfig = {
   answerDelayMs: 30,
   signedIn: true,
   phoneLanguage: 'zh',
+  // Both come from the stand-alone settings; none is written into the code.
+  demoPassword: '',
+  ossSigningKey: '',
+  testInfo: '',
+  debugBuild: false,
+  upgradeOffered: false,
 };
 
 export interface Outbox {
@@ -33,6 +49,8 @@ export interface ShellContext {
   outbox: Outbox;
   /** Milliseconds since the shell started; the simulated vehicle runs on this clock. */
   now(): number;
+  /** Wall-clock time in ms since 1970, for what carries a date (upload policies, records); Date.now() when absent. */
+  wallClock?(): number;
   /** Tells the wrapper page and tests what the phone would do (turn the screen, open a page). */
   notify(event: string, detail?: unknown): void;
 }

@@ -1,7 +1,32 @@
 import type { ServiceTable, ShellContext } from '../runtime/types';
-import { startupServices } from './startup';
+import { aboutService } from './about';
+import { activityService } from './activity';
+import { bluetoothService } from './bluetooth';
+import { configService } from './config';
+import { hardwareService } from './hardware';
+import { languageService } from './language';
+import { obdService } from './obd';
+import { ossService } from './oss';
+import { permissionService } from './permission';
+import { settingService } from './settings';
+import { createShellState, type ShellState } from './state';
+import { userService } from './user';
+import { vehicleService } from './vehicles';
 
 /** Every channel the stand-in knows, built over one shared state. */
-export function createServices(ctx: ShellContext): ServiceTable {
-  return startupServices(ctx);
+export function createServices(ctx: ShellContext, state: ShellState = createShellState(ctx)): ServiceTable {
+  return {
+    UserMessage: userService(state, ctx),
+    VehicleMessage: vehicleService(state, ctx),
+    SettingMassage: settingService(state, ctx),
+    AboutMessage: aboutService(state, ctx),
+    HardwareMessage: hardwareService(state, ctx),
+    ActivityMessage: activityService(ctx),
+    LanguageMessage: languageService(ctx),
+    ConfigMessage: configService(ctx),
+    OssDirectParamMessage: ossService(ctx),
+    BluetoothMessage: bluetoothService(),
+    PermissionMessage: permissionService(),
+    ObdMessage: obdService(state, ctx),
+  };
 }

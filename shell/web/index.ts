@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { objectStorage, type StorageOptions } from './objectStorage.ts';
 
 type Next = (error?: unknown) => void;
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -9,8 +10,8 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-/** Stand-ins for the maker's web services, served next to the app under /standin/. */
-export function standinWebServices(): Middleware {
+/** The maker's notice service. */
+function noticeService(): Middleware {
   return (req, res, next) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (req.method === 'GET' && url.pathname === '/standin/kestova/v2/adverts/getAdvertsByCode/vexor_notice') {
@@ -18,5 +19,17 @@ export function standinWebServices(): Middleware {
       return;
     }
     next();
+  };
+}
+
+/** Stand-ins for the maker's web services, served next to the app under /standin/. */
+export function standinWebServices(options: StorageOptions): Middleware {
+  const services = [noticeService(), objectStorage(options)];
+  return (req, res, next) => {
+    const run = (index: number, error?: unknown): void => {
+      if (error !== undefined || index === services.length) next(error);
+      else services[index]!(req, res, (failed?: unknown) => run(index + 1, failed));
+    };
+    run(0);
   };
 }

@@ -7,6 +7,8 @@ export const settingKeys = {
   shareHost: 'VITE_SHARE_HOST',
   serviceHotline: 'VITE_SERVICE_HOTLINE',
   privacyOfficeEmail: 'VITE_PRIVACY_OFFICE_EMAIL',
+  ossBucketUrl: 'VITE_OSS_BUCKET_URL',
+  pictureDownloadUrl: 'VITE_PICTURE_DOWNLOAD_URL',
 } as const;
 
 export type SettingName = keyof typeof settingKeys;

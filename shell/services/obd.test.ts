@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { liveValueNames } from '../vehicle/engine';
+import { OBD_ANSWER_MS } from './obd';
+import { testShell } from './testShell';
+
+const read = (shell: ReturnType<typeof testShell>, command: string, parameter?: Record<string, unknown>) =>
+  shell.call('ObdMessage', { func: 'CmdToObd', data: command, ...(parameter ? { parameter } : {}) });
+
+describe('ObdMessage', () => {
+  it.each(liveValueNames)('answers %s with a numeric text', async (name) => {
+    const shell = testShell();
+    shell.setClock(20_000);
+    const reply = await read(shell, name);
+    expect(reply.code).toBe(0);
+    expect(reply.data).toEqual(expect.any(String));
+    expect(Number.isFinite(Number(reply.data))).toBe(true);
+  });
+
+  it('two readings one second apart differ', async () => {
+    const shell = testShell();
+    shell.setClock(15_000);
+    const first = await Promise.all([read(shell, 'speed'), read(shell, 'rev')]);
+    shell.advance(1000);
+    const second = await Promise.all([read(shell, 'speed'), read(shell, 'rev')]);
+    expect(second[0]!.data).not.toBe(first[0]!.data);
+    expect(second[1]!.data).not.toBe(first[1]!.data);
+  });
+
+  it('answers the running figures since the trip began', async () => {
+    const shell = testShell();
+    shell.setClock(90_000);
+    const reply = await read(shell, 'run_avgfuel', { displace: '1.5L' });
+    expect(reply).toEqual({
+      code: 0,
+      data: { rev: expect.any(Number), run_avgfuel: expect.any(Number), totalDistance: expect.any(Number), coolant: expect.any(Number), runInstant: expect.any(Number) },
+    });
+    const data = reply.data as { totalDistance: number; run_avgfuel: number };
+    expect(data.totalDistance).toBeGreaterThan(1);
+    expect(data.run_avgfuel).toBeGreaterThan(2);
+    expect(data.run_avgfuel).toBeLessThan(20);
+  });
+
+  it('takes tens of milliseconds, never the same tick', async () => {
+    vi.useFakeTimers();
+    try {
+      const shell = testShell();
+      shell.dispatcher.setDelay(null);
+      const answered = vi.fn();
+      void read(shell, 'speed').then(answered);
+      await vi.advanceTimersByTimeAsync(OBD_ANSWER_MS - 1);
+      expect(answered).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answered).toHaveBeenCalledOnce();
+      expect(OBD_ANSWER_MS).toBeGreaterThanOrEqual(10);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no command', { func: 'CmdToObd' }, /data is missing/],
+    ['run_avgfuel without its parameter', { func: 'CmdToObd', data: 'run_avgfuel' }, /parameter is missing/],
+  ])('answers a failure for %s', async (_case, request, msg) => {
+    const reply = await testShell().call('ObdMessage', request);
+    expect(reply.code).toBe(1);
+    expect(reply.msg).toMatch(msg);
+  });
+
+  it('fails through the error callback for a command it does not simulate', async () => {
+    await expect(read(testShell(), 'teleport')).rejects.toMatch(/ObdMessage "CmdToObd" command "teleport"/);
+  });
+});
