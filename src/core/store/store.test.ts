@@ -2,7 +2,9 @@ import axios, { type AxiosInstance } from 'axios';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeChannels } from '@/core/testing/fakeDeps';
-import { ONLINE_SERVICE_TIMEOUT_MS, onlineService } from '@/core/onlineService';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createOnlineServiceClient, ONLINE_SERVICE_TIMEOUT_MS, onlineService } from '@/core/onlineService';
 import { labelTables } from '@/lang';
 import { useAppStore } from './appStore';
 import { BUILT_IN_NOTICE, NOTICE_PATH, upgradeTorvikDeps, useUpgradeTorvik } from './upgradeTorvik';
@@ -115,11 +117,24 @@ describe('upgradeTorvik', () => {
       expect(upgradeTorvikDeps.http.get).toHaveBeenCalledWith(NOTICE_PATH);
     });
 
-    it('the online-service client gives up within a few seconds, so a hung request also ends in the built-in text', () => {
+    it('the online-service client gives up within a few seconds', () => {
       expect(onlineService.defaults.timeout).toBe(ONLINE_SERVICE_TIMEOUT_MS);
-      expect(ONLINE_SERVICE_TIMEOUT_MS).toBeGreaterThan(0);
       expect(ONLINE_SERVICE_TIMEOUT_MS).toBeLessThanOrEqual(10_000);
       expect(onlineService.defaults.baseURL).toMatch(/\/v2$/);
+    });
+
+    it('a service that never answers ends in the built-in text', async () => {
+      const hanging = createServer(() => {});
+      await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+      try {
+        const { port } = hanging.address() as AddressInfo;
+        upgradeTorvikDeps.http = createOnlineServiceClient(`http://127.0.0.1:${port}`, 150);
+        upgradeTorvikDeps.http.defaults.adapter = 'http';
+        await expect(useUpgradeTorvik().getNoticeContent()).resolves.toBe(BUILT_IN_NOTICE);
+      } finally {
+        hanging.closeAllConnections();
+        hanging.close();
+      }
     });
   });
 });
