@@ -11,6 +11,7 @@ import { settings } from './settings';
 import { useAppStore, type AppStore } from './store/appStore';
 import { installTouchPatch } from './touchPatch';
 import { appRootKey } from './useAppRoot';
+import type { ViewHelpers } from './viewHelperTypes';
 
 /** What the start-up steps build, one after the other. */
 export interface StartupContext {
@@ -21,6 +22,8 @@ export interface StartupContext {
   pinia?: Pinia;
   store?: AppStore;
   root?: AppRoot;
+  /** Filled with the view helpers once they exist; the root reads them when it needs them. */
+  ui: Partial<ViewHelpers>;
 }
 
 function need<T>(value: T | undefined, what: string): T {
@@ -89,6 +92,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
         store: need(ctx.store, 'the store'),
         storage: window.localStorage,
         settings,
+        ui: ctx.ui,
       });
       ctx.root = root;
       app.config.globalProperties.appRoot = root;
@@ -104,7 +108,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
 ];
 
 export function startApp(rootComponent: Component, mountPoint = '#app'): StartupContext {
-  const ctx: StartupContext = { rootComponent, mountPoint };
+  const ctx: StartupContext = { rootComponent, mountPoint, ui: {} };
   for (const step of startupSteps) step.run(ctx);
   return ctx;
 }

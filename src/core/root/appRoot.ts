@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { LabelTable } from '@/lang';
 import { buildPart, type BuildPart } from './build';
-import { connectionPart, type ConnectionPart } from './connection';
+import { connectionPart, connectionWatchers, type ConnectionPart } from './connection';
 import type { RootDeps } from './deps';
 import { firmwarePart, type FirmwarePart } from './firmware';
 import { languagePart, type LanguagePart } from './language';
-import { liveValuesPart, type LiveValuesPart } from './liveValues';
+import { liveValuesPart, liveValuesWatchers, type LiveValuesPart } from './liveValues';
 import { screenPart, type ScreenPart } from './screen';
-import { unitsPart, type UnitsPart } from './units';
+import { unitsPart, unitsWatchers, type UnitsPart } from './units';
 import { userPart, type UserPart } from './user';
 import { vehiclesPart, type VehiclesPart } from './vehicles';
 
@@ -55,6 +55,9 @@ const parts: PartFactory[] = [
   vehiclesPart,
 ];
 
+/** Watchers of the parts, set up once every part is in place. */
+const partWatchers: ((root: AppRoot, deps: RootDeps) => void)[] = [connectionWatchers, liveValuesWatchers, unitsWatchers];
+
 /** Builds the root object from its parts; nothing is sent until `startAppRoot`. */
 export function createAppRoot(deps: RootDeps): AppRoot {
   const target = {} as AppRoot;
@@ -63,6 +66,7 @@ export function createAppRoot(deps: RootDeps): AppRoot {
     // Descriptors keep the label getters live instead of copying their first value.
     Object.defineProperties(target, Object.getOwnPropertyDescriptors(part(root, deps)));
   }
+  for (const watchPart of partWatchers) watchPart(root, deps);
   return root;
 }
 

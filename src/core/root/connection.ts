@@ -53,3 +53,6 @@ export function connectionPart(root: AppRoot, deps: RootDeps): ConnectionPart {
     },
   };
 }
+
+/** Watchers of this part on the finished root. */
+export function connectionWatchers(_root: AppRoot, _deps: RootDeps): void {}

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { Channels } from '@/core/bridge/channels';
 import type { MessagePluginApi } from '@/core/bridge/types';
 import type { AppStore } from '@/core/store/appStore';
+import type { ViewHelpers } from '@/core/viewHelperTypes';
 
 /** What the root object needs from the outside; tests build it over fakes. */
 export interface RootDeps {
@@ -12,6 +13,8 @@ export interface RootDeps {
   store: AppStore;
   storage: Storage;
   settings: { vehicleModelUrl: string; vehicleModelDebugUrl: string };
+  /** The view helpers; they are put in place only after the root is mounted. */
+  ui: Partial<ViewHelpers>;
 }
 
 /** A bridge answer's code as a number; some native answers carry it as text. */

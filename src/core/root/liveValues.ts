@@ -33,6 +33,14 @@ export interface LiveValuesPart {
   stopAvgfuel: boolean;
   warning: WarningSettings;
   getWarning(): void;
+  /** Starts one read loop per value of `readOBD` that is not running yet. */
+  startReadOBD(): void;
+  /** The combined loop of the running figures, from each connection on. */
+  getRunAvgfuel(): void;
+  /** Arms the fault-code timer. */
+  warningcode(): void;
+  /** Reads the battery now and goes on while the link is up. */
+  getbattery(): void;
 }
 
 export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
@@ -56,6 +64,10 @@ export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
     warningCodeInterval: null,
     stopAvgfuel: false,
     warning: { failure: false, coolant: false, maximum: 100, showAlert: false },
+    startReadOBD() {},
+    getRunAvgfuel() {},
+    warningcode() {},
+    getbattery() {},
     getWarning() {
       let stored: unknown;
       try {
@@ -71,3 +83,6 @@ export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
     },
   };
 }
+
+/** Watchers of this part on the finished root. */
+export function liveValuesWatchers(_root: AppRoot, _deps: RootDeps): void {}

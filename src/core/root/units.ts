@@ -39,3 +39,6 @@ export function unitsPart(root: AppRoot, deps: RootDeps): UnitsPart {
     },
   };
 }
+
+/** Watchers of this part on the finished root. */
+export function unitsWatchers(_root: AppRoot, _deps: RootDeps): void {}

@@ -57,6 +57,7 @@ export function fakeDeps(answers: Record<string, FakeAnswer> = {}, storage: Stor
     store: useAppStore(),
     storage,
     settings: { vehicleModelUrl: 'https://models.example', vehicleModelDebugUrl: 'http://debug.example:6532' },
+    ui: {},
   };
   return { deps, ...fake };
 }

@@ -1,0 +1,24 @@
+/** The handle of an open loading toast. */
+export interface LoadingHandle {
+  success(text?: string): void;
+  fail(text?: string): void;
+  clear(): void;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message?: string;
+  confirmButtonText?: string;
+  cancelButtonText?: string;
+}
+
+/** The dialogs and short messages every view can show. */
+export interface ViewHelpers {
+  $alert(message: string, title?: string, buttonText?: string, messageAlign?: string): Promise<void>;
+  $confirm(options: ConfirmOptions): Promise<void>;
+  $toast(message: string, icon?: string): void;
+  $loading(message?: string): LoadingHandle;
+  $success(text: string): void;
+  $fail(text: string): void;
+  $showError(error: unknown): void;
+}
