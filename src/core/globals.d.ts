@@ -1,3 +1,4 @@
+import type { AppUpdate } from './appUpdate';
 import type { Channels } from './bridge/channels';
 import type { AppRoot } from './root/appRoot';
 
@@ -6,6 +7,7 @@ type ChannelProperties = { [K in keyof Channels]: Channels[K] };
 declare module 'vue' {
   interface ComponentCustomProperties extends ChannelProperties {
     appRoot: AppRoot;
+    $appUpdate: AppUpdate;
   }
 }
 

@@ -1,17 +1,18 @@
 import { createPinia, type Pinia } from 'pinia';
 import { createApp, type App as VueApp, type Component } from 'vue';
 import type { Router } from 'vue-router';
+import { createAppUpdate } from './appUpdate';
 import { availablePlugin, channels, messageChannels } from './bridge/channels';
 import { ease, linear } from './ease';
 import { registerGlobals } from './registrations';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
+import type { RootUi } from './root/deps';
 import { createAppRouter } from './router';
 import { applyScreenSizeRule } from './screenSize';
 import { settings } from './settings';
 import { useAppStore, type AppStore } from './store/appStore';
 import { installTouchPatch } from './touchPatch';
 import { appRootKey } from './useAppRoot';
-import type { ViewHelpers } from './viewHelperTypes';
 
 /** What the start-up steps build, one after the other. */
 export interface StartupContext {
@@ -23,7 +24,7 @@ export interface StartupContext {
   store?: AppStore;
   root?: AppRoot;
   /** Filled with the view helpers once they exist; the root reads them when it needs them. */
-  ui: Partial<ViewHelpers>;
+  ui: RootUi;
 }
 
 function need<T>(value: T | undefined, what: string): T {
@@ -79,6 +80,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
       registerGlobals(app);
       const properties = app.config.globalProperties;
       for (const channel of messageChannels) properties[channel] = channels[channel];
+      properties.$appUpdate = ctx.ui.$appUpdate = createAppUpdate(channels);
     },
   },
   {

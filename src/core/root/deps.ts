@@ -2,7 +2,11 @@ import type { Router } from 'vue-router';
 import type { Channels } from '@/core/bridge/channels';
 import type { MessagePluginApi } from '@/core/bridge/types';
 import type { AppStore } from '@/core/store/appStore';
+import type { AppUpdate } from '@/core/appUpdate';
 import type { ViewHelpers } from '@/core/viewHelperTypes';
+
+/** The dialogs the root shows; they exist only once the app is mounted. */
+export type RootUi = Partial<ViewHelpers & { $appUpdate: AppUpdate }>;
 
 /** What the root object needs from the outside; tests build it over fakes. */
 export interface RootDeps {
@@ -14,7 +18,7 @@ export interface RootDeps {
   storage: Storage;
   settings: { vehicleModelUrl: string; vehicleModelDebugUrl: string };
   /** The view helpers; they are put in place only after the root is mounted. */
-  ui: Partial<ViewHelpers>;
+  ui: RootUi;
 }
 
 /** A bridge answer's code as a number; some native answers carry it as text. */
