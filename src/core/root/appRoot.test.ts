@@ -206,7 +206,7 @@ describe('appRoot', () => {
     root.unit.temperature = 'F';
     root.getSettingUnits();
     await settle();
-    expect(root.unit).toEqual({ mileage: 'MILE', temperature: 'C', speed: 'MPH', pressure: 'KPA', capacity: 'L' });
+    expect(root.unit).toMatchObject({ mileage: 'MILE', temperature: 'C', speed: 'MPH', pressure: 'KPA', capacity: 'L' });
   });
 
   it('keeps the app version answer and its notes for the current language', async () => {

@@ -1,61 +1,65 @@
+import { toRaw } from 'vue';
 import type { VehicleRecord } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { ignoreFailure, replyCode } from './deps';
 
-
 export type { VehicleRecord };
 
 export interface VehiclesPart {
+  /** The signed-in user's vehicles, in the native side's order; replaced whole on each load. */
   vehs: VehicleRecord[];
+  /** The current vehicle: without `_id` when none is chosen, null after a log-out. */
   currVeh: VehicleRecord | null;
+  /** Without an argument it lists the signed-in user's vehicles, so a user must be signed in. */
   getVehs(userid?: string): void;
   getCacheCurrVeh(): Promise<void>;
-  setCurrVeh(vehicle: VehicleRecord): void;
+  setCurrVeh(vehicle: VehicleRecord | null | undefined): void;
   delVehByid(vehid: string | undefined, myuuid: string | undefined): Promise<void>;
 }
+
+const isRecord = (data: unknown): data is VehicleRecord => typeof data === 'object' && data !== null && !Array.isArray(data);
 
 export function vehiclesPart(root: AppRoot, deps: RootDeps): VehiclesPart {
   return {
     vehs: [],
     currVeh: {},
+
     getVehs(userid) {
-      deps.channels
-        .VehicleMessage({ func: 'getCars', data: userid ?? root.user?.userid })
-        .then(
-          (reply) => {
-            root.vehs = replyCode(reply) === 0 && Array.isArray(reply.data) ? (reply.data as VehicleRecord[]) : [];
-          },
-          (error: unknown) => {
-            ignoreFailure(error);
-            root.vehs = [];
-          },
-        )
-        .then(() => root.getCacheCurrVeh());
+      deps.channels.VehicleMessage({ func: 'getCars', data: userid ?? root.user?.userid }).then(
+        (reply) => {
+          console.log('getCars', reply);
+          root.vehs = replyCode(reply) === 0 && Array.isArray(reply.data) ? (reply.data as VehicleRecord[]) : [];
+          void root.getCacheCurrVeh();
+        },
+        // Without an answer the list and the current vehicle stay as they are.
+        ignoreFailure,
+      );
     },
+
     getCacheCurrVeh() {
       return deps.channels.VehicleMessage({ func: 'getCurrentCar' }).then(
         (reply) => {
-          const data = reply.data;
-          root.currVeh = replyCode(reply) === 0 && typeof data === 'object' && data !== null ? (data as VehicleRecord) : {};
+          console.log('getCurrentCar', reply);
+          root.currVeh = replyCode(reply) === 0 && isRecord(reply.data) ? reply.data : {};
         },
-        (error: unknown) => {
-          ignoreFailure(error);
-          root.currVeh = {};
-        },
+        ignoreFailure,
       );
     },
+
     setCurrVeh(vehicle) {
-      const data = vehicle?.myuuid ? vehicle : root.currVeh;
+      // A record without a key cannot be made current: the present one is sent again.
+      const chosen = vehicle?.myuuid ? vehicle : root.currVeh;
       deps.channels
-        .VehicleMessage({ func: 'setCurrentCar', data })
-        .catch(ignoreFailure)
-        .then(() => root.getCacheCurrVeh());
+        .VehicleMessage({ func: 'setCurrentCar', data: chosen ? toRaw(chosen) : chosen })
+        .then(() => root.getCacheCurrVeh(), ignoreFailure);
     },
+
     delVehByid(vehid, myuuid) {
+      // The caller goes on whatever the native side says; the list reloads when it is shown again.
       return deps.channels.VehicleMessage({ func: 'delCar', data: { vehid, myuuid } }).then(
         () => undefined,
-        () => undefined,
+        ignoreFailure,
       );
     },
   };
