@@ -13,6 +13,7 @@ import { settings } from './settings';
 import { useAppStore, type AppStore } from './store/appStore';
 import { installTouchPatch } from './touchPatch';
 import { appRootKey } from './useAppRoot';
+import { createViewHelpers } from './viewHelpers';
 
 /** What the start-up steps build, one after the other. */
 export interface StartupContext {
@@ -87,6 +88,16 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
     name: 'error display, then the root object',
     run(ctx) {
       const app = need(ctx.app, 'the app');
+      // The error display reads the root's texts only when it is called, after the mount.
+      const { $showError } = createViewHelpers({
+        get label() {
+          return need(ctx.root, 'the root object').label;
+        },
+        get lang() {
+          return need(ctx.root, 'the root object').lang;
+        },
+      });
+      app.config.globalProperties.$showError = ctx.ui.$showError = $showError;
       const root = createAppRoot({
         channels,
         plugin: () => availablePlugin(),
@@ -105,7 +116,13 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
   },
   {
     name: 'view helpers and route guards',
-    run() {},
+    run(ctx) {
+      // `$showError` has been in place since before the root was created.
+      const { $showError: _inPlace, ...helpers } = createViewHelpers(need(ctx.root, 'the root object'));
+      Object.assign(need(ctx.app, 'the app').config.globalProperties, helpers);
+      Object.assign(ctx.ui, helpers);
+      // Route guards: still to come.
+    },
   },
 ];
 

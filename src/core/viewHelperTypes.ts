@@ -1,3 +1,5 @@
+import type { ToastOptions, ToastWrapperInstance } from 'vant';
+
 /** The handle of an open loading toast. */
 export interface LoadingHandle {
   success(text?: string): void;
@@ -12,6 +14,12 @@ export interface ConfirmOptions {
   cancelButtonText?: string;
 }
 
+/** The kit's toast: shows one from options; `clear` closes every open toast. */
+export interface KitToast {
+  (options: string | ToastOptions): ToastWrapperInstance;
+  clear(): void;
+}
+
 /** The dialogs and short messages every view can show. */
 export interface ViewHelpers {
   $alert(message: string, title?: string, buttonText?: string, messageAlign?: string): Promise<void>;
@@ -21,4 +29,5 @@ export interface ViewHelpers {
   $success(text: string): void;
   $fail(text: string): void;
   $showError(error: unknown): void;
+  Toast: KitToast;
 }

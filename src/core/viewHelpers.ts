@@ -1,0 +1,134 @@
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type DialogMessageAlign,
+  type ToastOptions,
+} from 'vant';
+import type { KitToast, LoadingHandle, ViewHelpers } from './viewHelperTypes';
+
+/** What the helpers read from the root at each call. */
+export interface HelperSource {
+  readonly label: { readonly conndev: { readonly title: string; readonly confirmButtonText: string } };
+  readonly lang: string;
+}
+
+export const OK_PICTURE = 'static/icon/ok.svg';
+export const ERROR_PICTURE = 'static/icon/error.svg';
+/** How long a success or failure toast stays. */
+export const RESULT_TOAST_MS = 2000;
+
+const loadingTexts = {
+  CN: { loading: '加载中...', success: '成功', fail: '失败' },
+  other: { loading: 'loading...', success: 'success', fail: 'fail' },
+} as const;
+
+/**
+ * Loading toasts not yet closed, each by the call that marks it closed. The kit tells of a
+ * close only at its next update, too late for a handle used right after a close-all.
+ */
+const openLoadings = new Set<() => void>();
+
+/** The kit's toast operation, with a close-all that also closes the loading toasts. */
+export const Toast: KitToast = Object.assign((options: string | ToastOptions) => showToast(options), {
+  clear: () => {
+    for (const markClosed of [...openLoadings]) markClosed();
+    closeToast(true);
+  },
+});
+
+/**
+ * Toast options for a glyph of the app's icon set, with one class of its own in front.
+ * The kit's icon writes its prefix and then prefix-name; a prefix of two classes thus gives
+ * `extra vexor vexor-glyph` and none of the kit's icon-font classes.
+ */
+function glyphIcon(extra: string, glyph: string): ToastOptions {
+  return { iconPrefix: `${extra} vexor`, icon: glyph };
+}
+
+/** Toast options for a picture; the prefix goes back to the kit's own. */
+function pictureIcon(src: string): ToastOptions {
+  return { iconPrefix: undefined, icon: src };
+}
+
+/** The error's own message; anything without one shows as empty. */
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    return message === undefined || message === null ? '' : String(message);
+  }
+  return '';
+}
+
+export function createViewHelpers(source: HelperSource): ViewHelpers {
+  // A loading toast is changed in place by its handle, so it needs an instance of its own
+  // that a later toast does not take over.
+  allowMultipleToast(true);
+
+  const textsNow = () => (source.lang === 'CN' ? loadingTexts.CN : loadingTexts.other);
+
+  const $alert: ViewHelpers['$alert'] = (message, title, buttonText, messageAlign) => {
+    const defaults = source.label.conndev;
+    return showDialog({
+      message,
+      title: title || defaults.title,
+      confirmButtonText: buttonText || defaults.confirmButtonText,
+      messageAlign: messageAlign as DialogMessageAlign | undefined,
+      closeOnPopstate: false,
+    }).then(() => undefined);
+  };
+
+  const $loading: ViewHelpers['$loading'] = (message) => {
+    let open = true;
+    const markClosed = () => {
+      open = false;
+      openLoadings.delete(markClosed);
+    };
+    openLoadings.add(markClosed);
+    const toast = showLoadingToast({
+      message: message || textsNow().loading,
+      ...glyphIcon('loading', 'reading'),
+      overlay: true,
+      duration: 0,
+      onClose: markClosed,
+    });
+    // Once closed (by the handle, its timer or a navigation) the handle must not bring it back.
+    const finish = (picture: string, text: string) => {
+      if (open) toast.open({ ...pictureIcon(picture), message: text, duration: RESULT_TOAST_MS });
+    };
+    const handle: LoadingHandle = {
+      success: (text) => finish(OK_PICTURE, text || textsNow().success),
+      fail: (text) => finish(ERROR_PICTURE, text || textsNow().fail),
+      clear: () => {
+        if (!open) return;
+        markClosed();
+        toast.close();
+      },
+    };
+    return handle;
+  };
+
+  return {
+    $alert,
+    $confirm: (options) => showConfirmDialog({ ...options, closeOnPopstate: false }).then(() => undefined),
+    $toast: (message, icon = 'info') => {
+      showToast({ message, ...glyphIcon('i', icon) });
+    },
+    $loading,
+    $success: (text) => {
+      showToast({ message: text, ...pictureIcon(OK_PICTURE), duration: RESULT_TOAST_MS });
+    },
+    $fail: (text) => {
+      showToast({ message: text, ...pictureIcon(ERROR_PICTURE), duration: RESULT_TOAST_MS });
+    },
+    $showError: (error) => {
+      console.error(error);
+      void $alert(messageOf(error));
+    },
+    Toast,
+  };
+}
