@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChannelName } from '../src/core/bridge/channels';
 import { checkReply, checkRequest, contractFor, operations } from '../src/core/bridge/operations';
 import type { bridgeRequest, ShellConfig } from './runtime/types';
 import { createServices } from './services';
 import { testShell, type TestShell } from './services/testShell';
-import { vehicleVin } from './vehicle/adapter';
+import { LINK_UP_MS, OBD_ENTRY_MS, READY_AFTER_MS, SCRIPTED_FAILURE_MS, vehicleVin, type ScriptedFailure } from './vehicle/adapter';
 import { liveValueNames } from './vehicle/engine';
 
 // The stand-in answers every operation of these channels; the rest of the table is still to come.
@@ -23,9 +23,8 @@ const channels = [
   'ObdMessage',
 ] as const satisfies readonly ChannelName[];
 
-/** Operations of those channels that belong to the simulated adapter and the diagnosis, not built yet. */
+/** Operations of those channels that belong to the diagnosis, not built yet. */
 const notYetSimulated: Partial<Record<ChannelName, readonly string[]>> = {
-  BluetoothMessage: ['02', '05'],
   VehicleMessage: ['getSystems', 'getSubsystemCount', 'getRecordsBySubSytem'],
   ObdMessage: Object.keys(operations.ObdMessage).filter((key) => !['run_avgfuel', ...liveValueNames].includes(key.replace(/^CmdToObd:/, ''))),
 };
@@ -72,6 +71,11 @@ async function storedVehicle(shell: TestShell): Promise<Record<string, unknown>>
 }
 
 const signedOut = { signedIn: false, demoPassword };
+
+/** The adapter linked and in the vehicle's OBD system, as after a connection. */
+function connectedAdapter(shell: TestShell): void {
+  shell.state.adapter.connectAtOnce();
+}
 
 const cases: Case[] = [
   // UserMessage
@@ -261,10 +265,63 @@ const cases: Case[] = [
   { channel: 'ConfigMessage', name: '"onBuildTypes" for a test build', config: { testInfo: 'Test build 7' }, request: () => ({ func: 'onBuildTypes' }), code: 1 },
   { channel: 'OssDirectParamMessage', name: 'with no request gives a policy', request: () => undefined, code: 0 },
 
+  // BluetoothMessage
+  { channel: 'BluetoothMessage', name: '"02" with the vehicle\'s standard', request: () => ({ func: '02', protocol: 'ISO 15765-4 CAN (11 bit, 500 kbps)' }), code: 0 },
+  { channel: 'BluetoothMessage', name: '"02" without a standard', request: () => ({ func: '02' }), code: 0 },
+  { channel: 'BluetoothMessage', name: '"02" with no current vehicle', request: () => ({ func: '02', protocol: '' }), code: 0 },
+  {
+    channel: 'BluetoothMessage',
+    name: '"05" over the link',
+    request: (shell) => {
+      connectedAdapter(shell);
+      shell.state.adapter.obd = 'failed';
+      return { func: '05' };
+    },
+    code: 0,
+  },
+  { channel: 'BluetoothMessage', name: '"05" without a link', request: () => ({ func: '05' }), code: 1 },
+
   // ObdMessage
-  ...liveValueNames.map((name): Case => ({ channel: 'ObdMessage', name: `"CmdToObd" ${name}`, request: () => ({ func: 'CmdToObd', data: name }), code: 0 })),
-  { channel: 'ObdMessage', name: '"CmdToObd" run_avgfuel', request: () => ({ func: 'CmdToObd', data: 'run_avgfuel', parameter: { displace: '1.5L' } }), code: 0 },
-  { channel: 'ObdMessage', name: '"CmdToObd" run_avgfuel without a vehicle', request: () => ({ func: 'CmdToObd', data: 'run_avgfuel', parameter: { displace: '' } }), code: 0 },
+  ...liveValueNames.map(
+    (name): Case => ({
+      channel: 'ObdMessage',
+      name: `"CmdToObd" ${name}`,
+      request: (shell) => {
+        connectedAdapter(shell);
+        return { func: 'CmdToObd', data: name };
+      },
+      code: 0,
+    }),
+  ),
+  {
+    channel: 'ObdMessage',
+    name: '"CmdToObd" run_avgfuel',
+    request: (shell) => {
+      connectedAdapter(shell);
+      return { func: 'CmdToObd', data: 'run_avgfuel', parameter: { displace: '1.5L' } };
+    },
+    code: 0,
+  },
+  {
+    channel: 'ObdMessage',
+    name: '"CmdToObd" run_avgfuel without a vehicle',
+    request: (shell) => {
+      connectedAdapter(shell);
+      return { func: 'CmdToObd', data: 'run_avgfuel', parameter: { displace: '' } };
+    },
+    code: 0,
+  },
+  { channel: 'ObdMessage', name: '"CmdToObd" speed without a link', request: () => ({ func: 'CmdToObd', data: 'speed' }), code: 1 },
+  {
+    channel: 'ObdMessage',
+    name: '"CmdToObd" run_avgfuel before the OBD entry',
+    request: (shell) => {
+      connectedAdapter(shell);
+      shell.state.adapter.obd = 'failed';
+      return { func: 'CmdToObd', data: 'run_avgfuel', parameter: { displace: '1.5L' } };
+    },
+    code: 1,
+  },
 ];
 
 /** The operation of the table that a request asks for. */
@@ -285,16 +342,72 @@ describe('the stand-in keeps to the operations table', () => {
     expect(checkReply(c.channel, request, reply)).toEqual({ ok: true });
   });
 
-  it.each([
-    ['BluetoothMessage', { func: '04' }],
-    ['PermissionMessage', { func: 'onWork' }],
-  ] as const)('%s %j opens a stream that the table takes and sends nothing yet', async (channel, request) => {
-    expect(checkRequest(channel, request)).toEqual({ ok: true });
-    const shell = testShell();
-    const heard: unknown[] = [];
-    shell.dispatcher.exec((event) => heard.push(event), (error) => heard.push(error), channel, [request]);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(heard).toEqual([]);
+  describe('stream events', () => {
+    const connect = async (shell: TestShell, func: string) => {
+      const reply = shell.call('BluetoothMessage', { func });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await reply).toEqual({ code: 0 });
+    };
+    const linkSequence = async (shell: TestShell) => {
+      await connect(shell, '02');
+      await vi.advanceTimersByTimeAsync(LINK_UP_MS + 1);
+      await connect(shell, '05');
+      await vi.advanceTimersByTimeAsync(OBD_ENTRY_MS + 1);
+    };
+    const failure = async (shell: TestShell, scripted: ScriptedFailure) => {
+      shell.state.adapter.failNext(scripted);
+      await connect(shell, '02');
+      await vi.advanceTimersByTimeAsync(SCRIPTED_FAILURE_MS + 1);
+    };
+
+    it.each<[string, Partial<ShellConfig>, (shell: TestShell) => Promise<void>, number[]]>([
+      ['a connection', {}, linkSequence, [0, 0]],
+      ['an OBD entry with the engine off', { engineRunning: false }, linkSequence, [0, 0]],
+      [
+        'a pulled adapter',
+        {},
+        async (shell) => {
+          await linkSequence(shell);
+          shell.state.adapter.pull();
+          await vi.advanceTimersByTimeAsync(1);
+        },
+        [0, 0, 404],
+      ],
+      ...[404, 408, 1001, 1002, 1004, 1003].map((code): [string, Partial<ShellConfig>, (shell: TestShell) => Promise<void>, number[]] => [`failure ${code}`, {}, (shell) => failure(shell, { code, msg: 'failed' }), [code]]),
+      ['a failure that must not reconnect', {}, (shell) => failure(shell, { code: 1, msg: 'stop', type: '04' }), [1]],
+    ])('BluetoothMessage "04" events of %s fit the table', async (_name, config, run, codes) => {
+      vi.useFakeTimers();
+      try {
+        const request = { func: '04' };
+        expect(checkRequest('BluetoothMessage', request)).toEqual({ ok: true });
+        const shell = testShell(config);
+        const heard: unknown[] = [];
+        shell.dispatcher.exec((event) => heard.push(event), (error) => heard.push(error), 'BluetoothMessage', [request]);
+        await run(shell);
+        expect(heard.map((event) => (event as { code?: unknown }).code)).toEqual(codes);
+        for (const event of heard) expect(checkReply('BluetoothMessage', request, event)).toEqual({ ok: true });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('PermissionMessage "onWork" reports readiness in a form the table takes', async () => {
+      vi.useFakeTimers();
+      try {
+        const request = { func: 'onWork' };
+        expect(checkRequest('PermissionMessage', request)).toEqual({ ok: true });
+        const shell = testShell();
+        const heard: unknown[] = [];
+        shell.dispatcher.exec((event) => heard.push(event), (error) => heard.push(error), 'PermissionMessage', [request]);
+        await vi.advanceTimersByTimeAsync(READY_AFTER_MS + 1);
+        shell.state.adapter.reportReady(3);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(heard).toEqual([{ code: 0 }, { code: 3 }]);
+        for (const event of heard) expect(checkReply('PermissionMessage', request, event)).toEqual({ ok: true });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it.each(channels.map((channel) => [channel] as const))('answers every operation of %s that the table lists, but for those not simulated yet', async (channel) => {

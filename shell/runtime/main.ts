@@ -26,6 +26,8 @@ function queryConfig(): Partial<ShellConfig> {
   if (params.has('testInfo')) out.testInfo = params.get('testInfo') ?? '';
   if (params.has('debugBuild')) out.debugBuild = params.get('debugBuild') !== '0';
   if (params.has('upgradeOffered')) out.upgradeOffered = params.get('upgradeOffered') !== '0';
+  if (params.has('adapter')) out.adapterPlugged = params.get('adapter') !== '0';
+  if (params.has('engine')) out.engineRunning = params.get('engine') !== '0';
   return out;
 }
 
@@ -88,6 +90,25 @@ win.vexorShell = {
   usage: state.usage,
   /** The simulated vehicle's live values and running figures now. */
   vehicle: () => ({ ...liveValuesAt(ctx.now()), ...runningFiguresAt(ctx.now(), state.tripStartMs), at: Math.round(ctx.now()) }),
+  /** The adapter in the vehicle's OBD port and the Bluetooth link to it. */
+  adapter: {
+    /** Puts the adapter into the port; an attempt under way then finds it. */
+    plug: () => state.adapter.plug(),
+    /** Takes it out; a link that is up is reported lost (code 404). */
+    pull: () => state.adapter.pull(),
+    /** Starts or stops the engine; the OBD entry fails while it is off. */
+    engine: (running: boolean) => state.adapter.setEngine(running),
+    /** Ends the attempt under way, or else the next one, with this failure event. */
+    failNext: (code: number, msg: string, type?: string) => state.adapter.failNext({ code, msg, ...(type === undefined ? {} : { type }) }),
+    /** Reports this failure now and drops the link. */
+    fail: (code: number, msg: string, type?: string) => state.adapter.fail({ code, msg, ...(type === undefined ? {} : { type }) }),
+    /** A readiness event with this code (0: ready, which makes the app connect). */
+    permission: (code: number) => state.adapter.reportReady(code),
+    /** Calls the state stream's error callback. */
+    streamError: (reason?: string) => state.adapter.streamError(reason),
+    /** Where the plug, the engine, the link and the OBD entry stand. */
+    state: () => state.adapter.snapshot(),
+  },
   /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */
   advanceClock: (ms: number) => {
     clockOffset += Math.max(0, ms);

@@ -24,6 +24,10 @@ export interface ShellConfig {
   debugBuild: boolean;
   /** Whether the native side offers a newer app version than the installed one. */
   upgradeOffered: boolean;
+  /** Whether the adapter sits in the vehicle's OBD port when the app starts. */
+  adapterPlugged: boolean;
+  /** Whether the vehicle's engine runs; the OBD entry fails while it does not. */
+  engineRunning: boolean;
 }
 
 export const defaultConfig: ShellConfig = {
@@ -37,6 +41,8 @@ export const defaultConfig: ShellConfig = {
   testInfo: '',
   debugBuild: false,
   upgradeOffered: false,
+  adapterPlugged: true,
+  engineRunning: true,
 };
 
 export interface Outbox {

@@ -47,7 +47,7 @@ describe('the stand-in as a whole', () => {
     expect(Date.parse(expiration)).toBeGreaterThan(shell.ctx.wallClock!());
   });
 
-  it('keeps the Bluetooth and readiness streams open and quiet', async () => {
+  it('keeps the Bluetooth and readiness streams open', async () => {
     const shell = testShell();
     const heard: unknown[] = [];
     shell.dispatcher.exec((event) => heard.push(event), (error) => heard.push(error), 'BluetoothMessage', [{ func: '04' }]);

@@ -25,8 +25,8 @@ export function createServices(ctx: ShellContext, state: ShellState = createShel
     LanguageMessage: languageService(ctx),
     ConfigMessage: configService(ctx),
     OssDirectParamMessage: ossService(ctx),
-    BluetoothMessage: bluetoothService(),
-    PermissionMessage: permissionService(),
+    BluetoothMessage: bluetoothService(state),
+    PermissionMessage: permissionService(state),
     ObdMessage: obdService(state, ctx),
   };
 }

@@ -3,12 +3,19 @@ import { liveValueNames } from '../vehicle/engine';
 import { OBD_ANSWER_MS } from './obd';
 import { testShell } from './testShell';
 
+/** A shell whose adapter is linked and in the vehicle's OBD system. */
+function linkedShell() {
+  const shell = testShell();
+  shell.state.adapter.connectAtOnce();
+  return shell;
+}
+
 const read = (shell: ReturnType<typeof testShell>, command: string, parameter?: Record<string, unknown>) =>
   shell.call('ObdMessage', { func: 'CmdToObd', data: command, ...(parameter ? { parameter } : {}) });
 
 describe('ObdMessage', () => {
   it.each(liveValueNames)('answers %s with a numeric text', async (name) => {
-    const shell = testShell();
+    const shell = linkedShell();
     shell.setClock(20_000);
     const reply = await read(shell, name);
     expect(reply.code).toBe(0);
@@ -17,7 +24,7 @@ describe('ObdMessage', () => {
   });
 
   it('two readings one second apart differ', async () => {
-    const shell = testShell();
+    const shell = linkedShell();
     shell.setClock(15_000);
     const first = await Promise.all([read(shell, 'speed'), read(shell, 'rev')]);
     shell.advance(1000);
@@ -27,7 +34,7 @@ describe('ObdMessage', () => {
   });
 
   it('answers the running figures since the trip began', async () => {
-    const shell = testShell();
+    const shell = linkedShell();
     shell.setClock(90_000);
     const reply = await read(shell, 'run_avgfuel', { displace: '1.5L' });
     expect(reply).toEqual({
@@ -43,7 +50,7 @@ describe('ObdMessage', () => {
   it('takes tens of milliseconds, never the same tick', async () => {
     vi.useFakeTimers();
     try {
-      const shell = testShell();
+      const shell = linkedShell();
       shell.dispatcher.setDelay(null);
       const answered = vi.fn();
       void read(shell, 'speed').then(answered);
@@ -61,12 +68,47 @@ describe('ObdMessage', () => {
     ['no command', { func: 'CmdToObd' }, /data is missing/],
     ['run_avgfuel without its parameter', { func: 'CmdToObd', data: 'run_avgfuel' }, /parameter is missing/],
   ])('answers a failure for %s', async (_case, request, msg) => {
-    const reply = await testShell().call('ObdMessage', request);
+    const reply = await linkedShell().call('ObdMessage', request);
     expect(reply.code).toBe(1);
     expect(reply.msg).toMatch(msg);
   });
 
   it('fails through the error callback for a command it does not simulate', async () => {
-    await expect(read(testShell(), 'teleport')).rejects.toMatch(/ObdMessage "CmdToObd" command "teleport"/);
+    await expect(read(linkedShell(), 'teleport')).rejects.toMatch(/ObdMessage "CmdToObd" command "teleport"/);
+  });
+
+  describe('over the link', () => {
+    type Link = 'no link' | 'link without OBD' | 'OBD entered';
+    const shellWith = (link: Link) => {
+      const shell = testShell({ phoneLanguage: 'en' });
+      if (link !== 'no link') shell.state.adapter.connectAtOnce();
+      if (link === 'link without OBD') shell.state.adapter.obd = 'failed';
+      return shell;
+    };
+
+    it.each<[string, Link, Record<string, unknown> | undefined, number, RegExp | null]>([
+      ['speed', 'no link', undefined, 1, /adapter is not connected/],
+      ['battery', 'no link', undefined, 1, /adapter is not connected/],
+      ['run_avgfuel', 'no link', { displace: '1.5L' }, 1, /adapter is not connected/],
+      ['speed', 'link without OBD', undefined, 1, /OBD system is not entered/],
+      ['run_avgfuel', 'link without OBD', { displace: '1.5L' }, 1, /OBD system is not entered/],
+      ['battery', 'link without OBD', undefined, 0, null],
+      ['speed', 'OBD entered', undefined, 0, null],
+    ])('%s with %s answers code %i', async (command, link, parameter, code, msg) => {
+      const reply = await read(shellWith(link), command, parameter);
+      expect(reply.code).toBe(code);
+      if (msg) expect(reply.msg).toMatch(msg);
+      else expect(reply.data).toBeDefined();
+    });
+
+    it('gives the resting battery voltage while the engine is off', async () => {
+      const shell = shellWith('link without OBD');
+      shell.setClock(20_000);
+      const running = Number((await read(shell, 'battery')).data);
+      shell.state.adapter.setEngine(false);
+      const resting = Number((await read(shell, 'battery')).data);
+      expect(running).toBeGreaterThan(13.5);
+      expect(resting).toBeLessThan(12.8);
+    });
   });
 });

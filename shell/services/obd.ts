@@ -1,10 +1,21 @@
 import { NativeError, type bridgeReply, type ChannelService, type ShellContext } from '../runtime/types';
 import { liveValueNames, liveValuesAt, runningFiguresAt, type LiveValueName } from '../vehicle/engine';
-import { badRequest, ok, readFields, readValue } from './fields';
-import type { ShellState } from './state';
+import { badRequest, failure, ok, readFields, readValue } from './fields';
+import { say, type ShellState } from './state';
 
 /** An OBD command takes the adapter this long to answer. */
 export const OBD_ANSWER_MS = 40;
+
+/** What the adapter measures or knows itself, without the vehicle's OBD system. */
+const adapterOnlyCommands = new Set(['battery', 'initFirmwareUpdate']);
+
+/** A command the link cannot carry now is refused, as the native side answers it. */
+function linkRefusal(state: ShellState, command: string): bridgeReply | null {
+  const adapter = state.adapter;
+  if (!adapter.linked) return failure(say(state, '设备未连接', 'The adapter is not connected'));
+  if (!adapter.obdUp && !adapterOnlyCommands.has(command)) return failure(say(state, '未进入车辆OBD系统', "The vehicle's OBD system is not entered"));
+  return null;
+}
 
 type Command = (parameter: unknown) => bridgeReply;
 
@@ -16,6 +27,9 @@ export function obdService(state: ShellState, ctx: ShellContext): ChannelService
     // The adapter decodes each value to a numeric text.
     commands[name] = () => ok(String(liveValuesAt(ctx.now())[name as LiveValueName]));
   }
+  // Without the alternator the battery shows its resting voltage.
+  const charging = commands.battery!;
+  commands.battery = (parameter) => (state.adapter.engineRunning ? charging(parameter) : ok('12.4'));
   commands.run_avgfuel = (parameter) => {
     const read = readFields(parameter, { displace: 'textOrNumber' }, 'parameter');
     if (!read.ok) return badRequest(`${where} "run_avgfuel"`, read);
@@ -31,7 +45,7 @@ export function obdService(state: ShellState, ctx: ShellContext): ChannelService
         const command = commands[read.value];
         // A command the stand-in does not simulate is a gap in the stand-in, not a failure of the vehicle.
         if (!command) throw new NativeError(`The shell does not know ObdMessage "CmdToObd" command "${read.value}"`);
-        return command(request?.parameter);
+        return linkRefusal(state, read.value) ?? command(request?.parameter);
       },
     },
   };

@@ -1,8 +1,9 @@
 import type { ChannelService } from '../runtime/types';
+import type { ShellState } from './state';
 
-/** `PermissionMessage`: the readiness stream opens and stays quiet until an adapter is simulated. */
-export function permissionService(): ChannelService {
+/** `PermissionMessage`: tells the app when the phone is ready to link with the adapter. */
+export function permissionService(state: ShellState): ChannelService {
   return {
-    onWork: { stream: () => {} },
+    onWork: { stream: (emit) => state.adapter.subscribeReady(emit) },
   };
 }

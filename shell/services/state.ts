@@ -1,4 +1,5 @@
 import type { ShellContext } from '../runtime/types';
+import { SimulatedAdapter } from '../vehicle/adapter';
 import { CodeBook } from './codes';
 import { hashPassword, type PasswordSecret } from './passwords';
 
@@ -56,6 +57,8 @@ export interface ShellState {
   /** Shell-clock time from which the running figures count distance and fuel. */
   tripStartMs: number;
   nextNumber: number;
+  /** The adapter in the vehicle and the phone's link to it. */
+  adapter: SimulatedAdapter;
 }
 
 export const demoUser: UserRecord = { userid: 'u-1001', name: 'driver01', email: 'driver01@vexor.example', phone: '', region: 'CN', newAccount: 0 };
@@ -72,7 +75,7 @@ export function createShellState(ctx: ShellContext): ShellState {
   const demo: Account = { ...demoUser, secret: hashPassword(ctx.config.demoPassword) };
   // A failure is reported when the password is used, not as a stray rejection at start.
   demo.secret?.catch(() => {});
-  return {
+  const state: ShellState = {
     accounts: [demo],
     signedIn: ctx.config.signedIn ? demo.userid : null,
     emailCodes: new CodeBook(),
@@ -89,7 +92,13 @@ export function createShellState(ctx: ShellContext): ShellState {
     upgradeNoRemind: false,
     tripStartMs: 0,
     nextNumber: 1002,
+    adapter: new SimulatedAdapter({
+      plugged: ctx.config.adapterPlugged,
+      engineRunning: ctx.config.engineRunning,
+      say: (zh, en) => say(state, zh, en),
+    }),
   };
+  return state;
 }
 
 export function publicUser(account: Account): UserRecord {
