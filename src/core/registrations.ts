@@ -6,13 +6,25 @@ import { Swiper, SwiperSlide } from 'swiper/vue';
 import 'vant/lib/index.css';
 import 'swiper/css';
 import 'swiper/css/free-mode';
+import HeaderButton from '@/components/layout/HeaderButton.vue';
+import Icon from '@/components/layout/Icon.vue';
+import IconLoading from '@/components/layout/IconLoading.vue';
+import List from '@/components/layout/List.vue';
+import ListItem from '@/components/layout/ListItem.vue';
+import ListItemGroup from '@/components/layout/ListItemGroup.vue';
+import NeoBlock from '@/components/layout/NeoBlock.vue';
+import Page from '@/components/layout/Page.vue';
+import Panel from '@/components/layout/Panel.vue';
+import PanelFull from '@/components/layout/PanelFull.vue';
+import PanelItem from '@/components/layout/PanelItem.vue';
+import Popper from '@/components/layout/Popper.vue';
+import RenderHtml from '@/components/layout/RenderHtml.vue';
+import SectionTitle from '@/components/layout/SectionTitle.vue';
+import VexorHeader from '@/components/layout/VexorHeader.vue';
 
 /**
  * The app's shared components under their tags. Each one is added here as it
  * is written; screens then use it without importing it. Still to come:
- * - layout: vexor-header, header-button, page, list, list-item, list-item-group,
- *   panel, panel-item, panel-full, neo-block, icon, icon-loading, popper,
- *   render-html, section-title
  * - inputs: region, country-icon, input-box, input-box2, textarea2, field-input,
  *   btn, unit-radio, switch-radio, rate, select-box, year, displacement, picker
  * - device: device-tips, veh-scan, statubar, alert
@@ -21,7 +33,23 @@ import 'swiper/css/free-mode';
  * - feedback: uploader, feedback-item, feedback-detail-section
  * - map: google-map
  */
-export const sharedComponents: Readonly<Record<string, Component>> = {};
+export const sharedComponents: Readonly<Record<string, Component>> = {
+  'vexor-header': VexorHeader,
+  'header-button': HeaderButton,
+  page: Page,
+  list: List,
+  'list-item': ListItem,
+  'list-item-group': ListItemGroup,
+  panel: Panel,
+  'panel-item': PanelItem,
+  'panel-full': PanelFull,
+  'neo-block': NeoBlock,
+  icon: Icon,
+  'icon-loading': IconLoading,
+  popper: Popper,
+  'render-html': RenderHtml,
+  'section-title': SectionTitle,
+};
 
 /**
  * The kit's dialog, staying open when the history changes: a screen change
