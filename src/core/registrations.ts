@@ -6,49 +6,14 @@ import { Swiper, SwiperSlide } from 'swiper/vue';
 import 'vant/lib/index.css';
 import 'swiper/css';
 import 'swiper/css/free-mode';
-import HeaderButton from '@/components/layout/HeaderButton.vue';
-import Icon from '@/components/layout/Icon.vue';
-import IconLoading from '@/components/layout/IconLoading.vue';
-import List from '@/components/layout/List.vue';
-import ListItem from '@/components/layout/ListItem.vue';
-import ListItemGroup from '@/components/layout/ListItemGroup.vue';
-import NeoBlock from '@/components/layout/NeoBlock.vue';
-import Page from '@/components/layout/Page.vue';
-import Panel from '@/components/layout/Panel.vue';
-import PanelFull from '@/components/layout/PanelFull.vue';
-import PanelItem from '@/components/layout/PanelItem.vue';
-import Popper from '@/components/layout/Popper.vue';
-import RenderHtml from '@/components/layout/RenderHtml.vue';
-import SectionTitle from '@/components/layout/SectionTitle.vue';
-import VexorHeader from '@/components/layout/VexorHeader.vue';
+import { layoutComponents } from '@/components/layout';
 
 /**
- * The app's shared components under their tags. Each one is added here as it
- * is written; screens then use it without importing it. Still to come:
- * - inputs: region, country-icon, input-box, input-box2, textarea2, field-input,
- *   btn, unit-radio, switch-radio, rate, select-box, year, displacement, picker
- * - device: device-tips, veh-scan, statubar, alert
- * - diagnosis: circle-progress, line-point, line-point1, subsystem-progress,
- *   diagnose-item, diagnose-view, failure-item
- * - feedback: uploader, feedback-item, feedback-detail-section
- * - map: google-map
+ * The app's shared components under their tags, one registry per group in
+ * src/components/<group>/index.ts; screens then use them without importing them.
  */
 export const sharedComponents: Readonly<Record<string, Component>> = {
-  'vexor-header': VexorHeader,
-  'header-button': HeaderButton,
-  page: Page,
-  list: List,
-  'list-item': ListItem,
-  'list-item-group': ListItemGroup,
-  panel: Panel,
-  'panel-item': PanelItem,
-  'panel-full': PanelFull,
-  'neo-block': NeoBlock,
-  icon: Icon,
-  'icon-loading': IconLoading,
-  popper: Popper,
-  'render-html': RenderHtml,
-  'section-title': SectionTitle,
+  ...layoutComponents,
 };
 
 /**
