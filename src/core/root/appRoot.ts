@@ -8,6 +8,7 @@ import { languagePart, type LanguagePart } from './language';
 import { liveValuesPart, liveValuesWatchers, type LiveValuesPart } from './liveValues';
 import { screenPart, type ScreenPart } from './screen';
 import { unitsPart, unitsWatchers, type UnitsPart } from './units';
+import { uploadPart, type UploadPart } from './upload';
 import { userPart, type UserPart } from './user';
 import { vehiclesPart, type VehiclesPart } from './vehicles';
 
@@ -27,7 +28,8 @@ export type AppRoot = LanguagePart &
   LiveValuesPart &
   FirmwarePart &
   UnitsPart &
-  VehiclesPart;
+  VehiclesPart &
+  UploadPart;
 
 type PartFactory = (root: AppRoot, deps: RootDeps) => object;
 
@@ -53,6 +55,7 @@ const parts: PartFactory[] = [
   firmwarePart,
   unitsPart,
   vehiclesPart,
+  uploadPart,
 ];
 
 /** Watchers of the parts, set up once every part is in place. */
