@@ -3,6 +3,7 @@ import type { NativeExec } from '../../src/core/bridge/types';
 import { createServices } from '../services';
 import { createShellState, publicUser, signedInAccount } from '../services/state';
 import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
+import { installCamera } from './camera';
 import { Dispatcher } from './dispatcher';
 import { defaultConfig, type ShellConfig, type ShellContext } from './types';
 
@@ -109,6 +110,8 @@ win.vexorShell = {
     /** Where the plug, the engine, the link and the OBD entry stand. */
     state: () => state.adapter.snapshot(),
   },
+  /** The camera plugin, which appears with the other plugins: cancel or fail the next shot, read its calls. */
+  camera: installCamera(config.pluginDelayMs, ctx.now),
   /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */
   advanceClock: (ms: number) => {
     clockOffset += Math.max(0, ms);
