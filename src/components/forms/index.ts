@@ -1,0 +1,33 @@
+import type { Component } from 'vue';
+import Btn from './Btn.vue';
+import CountryIcon from './CountryIcon.vue';
+import Displacement from './Displacement.vue';
+import FieldInput from './FieldInput.vue';
+import InputBox from './InputBox.vue';
+import InputBox2 from './InputBox2.vue';
+import Picker from './Picker.vue';
+import Rate from './Rate.vue';
+import Region from './Region.vue';
+import SelectBox from './SelectBox.vue';
+import SwitchRadio from './SwitchRadio.vue';
+import Textarea2 from './Textarea2.vue';
+import UnitRadio from './UnitRadio.vue';
+import Year from './Year.vue';
+
+/** The form components by tag. */
+export const formsComponents: Readonly<Record<string, Component>> = {
+  region: Region,
+  'country-icon': CountryIcon,
+  'input-box': InputBox,
+  'input-box2': InputBox2,
+  textarea2: Textarea2,
+  'field-input': FieldInput,
+  btn: Btn,
+  'unit-radio': UnitRadio,
+  'switch-radio': SwitchRadio,
+  rate: Rate,
+  'select-box': SelectBox,
+  year: Year,
+  displacement: Displacement,
+  picker: Picker,
+};
