@@ -4,6 +4,7 @@ import type { Router } from 'vue-router';
 import { createAppUpdate } from './appUpdate';
 import { availablePlugin, channels, messageChannels } from './bridge/channels';
 import { ease, linear } from './ease';
+import { installRouteGuards } from './guards';
 import { registerGlobals } from './registrations';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
 import type { RootUi } from './root/deps';
@@ -121,7 +122,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
       const { $showError: _inPlace, ...helpers } = createViewHelpers(need(ctx.root, 'the root object'));
       Object.assign(need(ctx.app, 'the app').config.globalProperties, helpers);
       Object.assign(ctx.ui, helpers);
-      // Route guards: still to come.
+      installRouteGuards(need(ctx.router, 'the router'), { root: need(ctx.root, 'the root object'), store: need(ctx.store, 'the store'), ui: helpers });
     },
   },
 ];
