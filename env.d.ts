@@ -15,4 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_OFFICE_EMAIL?: string;
   readonly VITE_OSS_BUCKET_URL?: string;
   readonly VITE_PICTURE_DOWNLOAD_URL?: string;
+  readonly VITE_GOOGLE_MAPS_HOST?: string;
+  readonly VITE_GOOGLE_MAPS_KEY?: string;
+  readonly VITE_AMAP_HOST?: string;
+  readonly VITE_AMAP_KEY?: string;
+  readonly VITE_AMAP_MARKER_URL?: string;
 }

@@ -56,7 +56,16 @@ export default defineConfig(({ mode }) => {
         : warnMissingSettings(env),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
+    server: {
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: false,
+      // Transform the app up front, so a first visit does not wait on it.
+      warmup: { clientFiles: ['./src/main.ts', './src/views/**/*.vue'] },
+    },
+    // Every dependency bundled before the first page, so none is found late and reloads an open page.
+    optimizeDeps: {
+      include: ['vue', 'vue-router', 'pinia', 'vant', 'swiper', 'swiper/vue', 'swiper/modules', 'axios', 'valibot', '@tweenjs/tween.js', 'date-fns', '@date-fns/tz'],
+    },
     build: { outDir: standalone ? 'dist-standalone' : 'dist' },
   };
 });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mapServices } from './maps.ts';
 import { objectStorage, type StorageOptions } from './objectStorage.ts';
 
 type Next = (error?: unknown) => void;
@@ -24,7 +25,7 @@ function noticeService(): Middleware {
 
 /** Stand-ins for the maker's web services, served next to the app under /standin/. */
 export function standinWebServices(options: StorageOptions): Middleware {
-  const services = [noticeService(), objectStorage(options)];
+  const services = [noticeService(), objectStorage(options), mapServices()];
   return (req, res, next) => {
     const run = (index: number, error?: unknown): void => {
       if (error !== undefined || index === services.length) next(error);

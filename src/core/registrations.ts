@@ -7,6 +7,11 @@ import 'vant/lib/index.css';
 import 'swiper/css';
 import 'swiper/css/free-mode';
 import { layoutComponents } from '@/components/layout';
+import { mapComponents } from '@/components/map';
+import { feedbackComponents } from '@/components/feedback';
+import { diagnosisComponents } from '@/components/diagnosis';
+import { formsComponents } from '@/components/forms';
+import { deviceComponents } from '@/components/device';
 
 /**
  * The app's shared components under their tags, one registry per group in
@@ -14,6 +19,11 @@ import { layoutComponents } from '@/components/layout';
  */
 export const sharedComponents: Readonly<Record<string, Component>> = {
   ...layoutComponents,
+  ...mapComponents,
+  ...feedbackComponents,
+  ...diagnosisComponents,
+  ...formsComponents,
+  ...deviceComponents,
 };
 
 /**

@@ -9,6 +9,12 @@ export const settingKeys = {
   privacyOfficeEmail: 'VITE_PRIVACY_OFFICE_EMAIL',
   ossBucketUrl: 'VITE_OSS_BUCKET_URL',
   pictureDownloadUrl: 'VITE_PICTURE_DOWNLOAD_URL',
+  // The two map services: the host their script is loaded from, and the key it is loaded with.
+  googleMapsHost: 'VITE_GOOGLE_MAPS_HOST',
+  googleMapsKey: 'VITE_GOOGLE_MAPS_KEY',
+  amapHost: 'VITE_AMAP_HOST',
+  amapKey: 'VITE_AMAP_KEY',
+  amapMarkerUrl: 'VITE_AMAP_MARKER_URL',
 } as const;
 
 export type SettingName = keyof typeof settingKeys;

@@ -11,5 +11,5 @@ function readSettings(env: Record<string, string | boolean | undefined>): Settin
   return out;
 }
 
-/** Service addresses and contact values; none of them is written into the code. */
+/** Service addresses, map keys and contact values; none of them is written into the code. */
 export const settings: Readonly<Settings> = Object.freeze(readSettings(import.meta.env));
