@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => {
     },
     // Every dependency bundled before the first page, so none is found late and reloads an open page.
     optimizeDeps: {
-      include: ['vue', 'vue-router', 'pinia', 'vant', 'swiper', 'swiper/vue', 'swiper/modules', 'axios', 'valibot', '@tweenjs/tween.js', 'date-fns', '@date-fns/tz'],
+      include: ['vue', 'vue-router', 'pinia', 'vant', 'swiper', 'swiper/vue', 'swiper/modules', 'axios', 'valibot', '@tweenjs/tween.js', 'date-fns', '@date-fns/tz', 'jsbarcode'],
     },
     build: { outDir: standalone ? 'dist-standalone' : 'dist' },
   };
