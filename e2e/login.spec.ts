@@ -1,0 +1,269 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, shellCalls } from './helpers';
+
+const DEMO_EMAIL = 'driver01@vexor.example';
+const PHONE = '13800138000';
+
+/** The demo account's password, as the stand-in is configured with it. */
+function demoPassword(): string {
+  const file = readFileSync(new URL('../.env.standalone', import.meta.url), 'utf8');
+  const line = file.split('\n').find((l) => l.startsWith('STANDIN_DEMO_PASSWORD='));
+  if (!line) throw new Error('STANDIN_DEMO_PASSWORD is not set in .env.standalone');
+  return line.slice('STANDIN_DEMO_PASSWORD='.length).trim();
+}
+
+type Shell = {
+  outbox: { to: string; kind: string; code: string }[];
+  signedInUser(): { email: string; phone: string; newAccount: number } | null;
+};
+
+const shell = <T>(page: Page, read: (s: Shell) => T) =>
+  page.evaluate(`(${read.toString()})(window.vexorShell)`) as Promise<T>;
+
+async function userCalls(page: Page, func: string) {
+  return (await shellCalls(page)).filter((c) => c.channel === 'UserMessage' && c.func === func);
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const toast = (page: Page) => page.locator('.van-toast:visible');
+
+/** A screenshot of one screen alone: after the fade from the one before and with no toast over it. */
+async function shoot(page: Page, name: string) {
+  await expect(page.locator('[data-screen]:visible')).toHaveCount(1);
+  await expect(page.locator('.van-toast:visible, .van-overlay:visible')).toHaveCount(0);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+async function openLogin(page: Page, config: Record<string, unknown> = {}) {
+  await openApp(page, { signedIn: false, ...config });
+  await expect(screen(page, 'Login')).toBeVisible();
+}
+
+async function typeEmailLogin(page: Page, email: string, password: string) {
+  const login = screen(page, 'Login');
+  await login.locator('.login-email input').fill(email);
+  await login.locator('.login-pwd input').fill(password);
+  await login.locator('.login-submit button').tap();
+}
+
+/** Types a number, ticks the agreement and sends the code; the code comes from the shell's outbox. */
+async function sendSmsCode(page: Page, phone = PHONE): Promise<string> {
+  const login = screen(page, 'Login');
+  await login.locator('.login-phone-input').fill(phone);
+  await login.locator('.login-agreement__tick').tap();
+  await login.locator('.login-send').tap();
+  await expect.poll(() => shell(page, (s) => s.outbox.filter((m) => m.kind === 'sms').length)).toBe(1);
+  const message = await shell(page, (s) => s.outbox.find((m) => m.kind === 'sms')!);
+  expect(message.to).toBe(phone);
+  return message.code;
+}
+
+test.describe('e-mail log-in', () => {
+  test('the demo account signs in and lands on Home', async ({ page }) => {
+    await openLogin(page);
+    await screen(page, 'Login').getByText('邮箱登录', { exact: true }).tap();
+    await typeEmailLogin(page, DEMO_EMAIL, demoPassword());
+
+    await expect(screen(page, 'Home')).toBeVisible();
+    expect(page.url()).toMatch(/#\/Home$/);
+    expect((await userCalls(page, '01')).map((c) => c.request?.data)).toEqual([{ name: DEMO_EMAIL, pwd: '***' }]);
+    expect(await shell(page, (s) => s.signedInUser()?.email)).toBe(DEMO_EMAIL);
+  });
+
+  test('a wrong password shows the native message and keeps the screen usable', async ({ page }) => {
+    await openLogin(page);
+    await screen(page, 'Login').getByText('邮箱登录', { exact: true }).tap();
+    await typeEmailLogin(page, DEMO_EMAIL, `${demoPassword()}x`);
+
+    await expect(toast(page).filter({ hasText: '邮箱或密码错误' })).toBeVisible();
+    await expect(screen(page, 'Login')).toBeVisible();
+    await expect(screen(page, 'Login').locator('.login-submit button')).toBeEnabled();
+    expect(await shell(page, (s) => s.signedInUser())).toBeNull();
+  });
+
+  test('an unknown address offers registration; cancel keeps the fields', async ({ page }) => {
+    await openLogin(page);
+    const login = screen(page, 'Login');
+    await login.getByText('邮箱登录', { exact: true }).tap();
+    await typeEmailLogin(page, 'nobody@vexor.example', 'secret1');
+
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog).toContainText('提示');
+    await dialog.locator('.van-dialog__cancel').tap();
+    await expect(dialog).toBeHidden();
+    await expect(login.locator('.login-email input')).toHaveValue('nobody@vexor.example');
+    await expect(login).toBeVisible();
+  });
+
+  test('an unknown address: OK opens registration', async ({ page }) => {
+    test.fixme(!existsSync(new URL('../src/views/account/Register.vue', import.meta.url)), 'the registration screen is not built yet');
+    await openLogin(page);
+    await screen(page, 'Login').getByText('邮箱登录', { exact: true }).tap();
+    await typeEmailLogin(page, 'nobody@vexor.example', 'secret1');
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
+    await expect(screen(page, 'Register')).toBeVisible();
+  });
+
+  for (const [name, email, password, message] of [
+    ['no address', '', 'secret1', '请输入邮箱地址'],
+    ['a bad address', 'driver01', 'secret1', '邮箱格式不正确'],
+    ['no password', DEMO_EMAIL, '', '请输入密码'],
+  ] as const) {
+    test(`${name} is refused before anything is sent`, async ({ page }) => {
+      await openLogin(page);
+      await screen(page, 'Login').getByText('邮箱登录', { exact: true }).tap();
+      await typeEmailLogin(page, email, password);
+      await expect(toast(page).filter({ hasText: message })).toBeVisible();
+      expect(await userCalls(page, '01')).toEqual([]);
+    });
+  }
+
+  test('pasted blanks leave the e-mail field at once', async ({ page }) => {
+    await openLogin(page);
+    const login = screen(page, 'Login');
+    await login.getByText('邮箱登录', { exact: true }).tap();
+    const field = login.locator('.login-email input');
+    await field.fill(DEMO_EMAIL);
+    await field.fill(`${DEMO_EMAIL} `);
+    await expect(field).toHaveValue(DEMO_EMAIL);
+  });
+
+  test('other languages sign in by e-mail only and offer visitor and registration', async ({ page }) => {
+    await openLogin(page, { phoneLanguage: 'en' });
+    const login = screen(page, 'Login');
+    await expect(login.locator('.login-email')).toBeVisible();
+    await expect(login.getByText('试用')).toHaveCount(0);
+    await expect(login.getByText('手机号登录')).toHaveCount(0);
+    await expect(login.locator('.login-or')).toHaveText('or');
+    await login.locator('.login-visitor button').tap();
+    await expect(screen(page, 'Home')).toBeVisible();
+    expect(await shell(page, (s) => s.signedInUser())).toBeNull();
+  });
+});
+
+test.describe('phone log-in', () => {
+  test('a new number signs in with the SMS code, lands on LoginSucceed and links the e-mail account', async ({ page }) => {
+    await openLogin(page);
+    const login = screen(page, 'Login');
+    await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+
+    const number = login.locator('.login-phone-input');
+    const send = login.locator('.login-send');
+    await number.pressSequentially('138-0013 80a0');
+    await expect(number).toHaveValue('1380013800');
+    await expect(send).toBeDisabled();
+    await number.press('End');
+    await number.pressSequentially('0');
+    await expect(send).toBeEnabled();
+    await login.locator('.login-agreement__tick').tap();
+    await shoot(page, 'Login');
+
+    await send.tap();
+    await expect(send).toHaveText(/^1(19|18)s$/);
+    await expect(send).toBeDisabled();
+    await expect.poll(() => shell(page, (s) => s.outbox.filter((m) => m.kind === 'sms').length)).toBe(1);
+    const code = await shell(page, (s) => s.outbox.find((m) => m.kind === 'sms')!.code);
+    expect((await userCalls(page, '09')).map((c) => c.request?.data)).toEqual([{ phone: PHONE }]);
+
+    await login.locator('.login-code-input').fill(code);
+    await login.locator('.login-submit button').tap();
+    const succeed = screen(page, 'LoginSucceed');
+    await expect(succeed).toBeVisible();
+    expect((await userCalls(page, '10')).map((c) => c.request?.data)).toEqual([{ checkCode: '***', phone: PHONE, loginType: '1' }]);
+    await expect.poll(() => shell(page, (s) => s.signedInUser()?.phone)).toBe(PHONE);
+    await shoot(page, 'LoginSucceed');
+
+    // Going on without linking asks first; cancel stays.
+    await succeed.getByText('无关联账号,进入首页').tap();
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog).toContainText('确定无关联账号');
+    await dialog.locator('.van-dialog__cancel').tap();
+    await expect(dialog).toBeHidden();
+    await expect(succeed).toBeVisible();
+
+    await succeed.getByRole('button', { name: '关联已有账号' }).tap();
+    const relevance = screen(page, 'LoginRelevance');
+    await expect(relevance).toBeVisible();
+    await relevance.locator('.relevance-email input').fill(DEMO_EMAIL);
+    await relevance.locator('.relevance-pwd input').fill(demoPassword());
+    await shoot(page, 'LoginRelevance');
+    await relevance.locator('.relevance-submit button').tap();
+
+    await expect(screen(page, 'Home')).toBeVisible();
+    expect((await userCalls(page, '11')).map((c) => c.request?.data)).toEqual([
+      { name: DEMO_EMAIL, pwd: '***', bindEmail: 1, phone: PHONE },
+    ]);
+    expect(await shell(page, (s) => s.signedInUser())).toMatchObject({ email: DEMO_EMAIL, phone: PHONE, newAccount: 0 });
+  });
+
+  test('a wrong code shows the error number\'s text', async ({ page }) => {
+    await openLogin(page);
+    const code = await sendSmsCode(page);
+    const login = screen(page, 'Login');
+    await login.locator('.login-code-input').fill(code === '000000' ? '111111' : '000000');
+    await login.locator('.login-submit button').tap();
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog).toContainText('验证码错误,请确认后重试');
+    await expect(login).toBeVisible();
+  });
+
+  test('linking with a wrong password shows the error number\'s text', async ({ page }) => {
+    await openLogin(page);
+    const code = await sendSmsCode(page);
+    await screen(page, 'Login').locator('.login-code-input').fill(code);
+    await screen(page, 'Login').locator('.login-submit button').tap();
+    await screen(page, 'LoginSucceed').getByRole('button', { name: '关联已有账号' }).tap();
+    const relevance = screen(page, 'LoginRelevance');
+    await relevance.locator('.relevance-email input').fill(DEMO_EMAIL);
+    await relevance.locator('.relevance-pwd input').fill('wrong12');
+    await relevance.locator('.relevance-submit button').tap();
+    await expect(page.locator('.van-dialog:visible')).toContainText('密码错误');
+    await expect(relevance).toBeVisible();
+  });
+});
+
+test.describe('the agreement', () => {
+  test('no code goes out and no log-in starts while it is not ticked, and leaving unticks it', async ({ page }) => {
+    await openLogin(page);
+    const login = screen(page, 'Login');
+    const send = login.locator('.login-send');
+    const submit = login.locator('.login-submit button');
+    await login.locator('.login-phone-input').fill(PHONE);
+    await login.locator('.login-code-input').fill('123456');
+
+    // Before any code was sent, that comes first.
+    await submit.tap();
+    await expect(toast(page).filter({ hasText: '请先获取验证码' })).toBeVisible();
+
+    await send.tap();
+    await expect(toast(page).filter({ hasText: '请勾选同意用户协议和隐私政策' })).toBeVisible();
+    await expect(send).toHaveText('发送验证码');
+    expect(await userCalls(page, '09')).toEqual([]);
+
+    // Ticked, the code goes out; unticked again, the log-in is refused.
+    await login.locator('.login-agreement__tick').tap();
+    await send.tap();
+    await expect.poll(async () => (await userCalls(page, '09')).length).toBe(1);
+    await login.locator('.login-agreement__tick').tap();
+    await expect(login.locator('.login-agreement__tick')).toHaveAttribute('aria-checked', 'false');
+    await submit.tap();
+    await expect(toast(page).filter({ hasText: '请勾选同意用户协议和隐私政策' }).last()).toBeVisible();
+    expect(await userCalls(page, '10')).toEqual([]);
+
+    // Leaving during the countdown: back on the screen, the button is idle, the code gone, the box unticked.
+    await login.locator('.login-agreement__tick').tap();
+    await login.getByText('邮箱登录', { exact: true }).tap();
+    await login.getByText('试用').tap();
+    await expect(screen(page, 'Home')).toBeVisible();
+    await page.goBack();
+    await expect(login).toBeVisible();
+    await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+    await expect(send).toHaveText('发送验证码');
+    await expect(login.locator('.login-code-input')).toHaveValue('');
+    await expect(login.locator('.login-phone-input')).toHaveValue(PHONE);
+    await expect(login.locator('.login-agreement__tick')).toHaveAttribute('aria-checked', 'false');
+    await submit.tap();
+    await expect(toast(page).filter({ hasText: '请先获取验证码' }).last()).toBeVisible();
+  });
+});

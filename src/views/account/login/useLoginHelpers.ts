@@ -1,0 +1,54 @@
+import { getCurrentInstance, type Ref } from 'vue';
+import { UserMessage } from '@/core/bridge/channels';
+import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
+import { useAppStore } from '@/core/store/appStore';
+import type { LoadingHandle, ViewHelpers } from '@/core/viewHelperTypes';
+
+/** The view helpers, and what the three log-in screens do alike. */
+export function useLoginHelpers() {
+  const proxy = getCurrentInstance()!.proxy!;
+  const store = useAppStore();
+  const helpers: Pick<ViewHelpers, '$toast' | '$confirm' | '$loading' | '$showError'> = {
+    $toast: (message, icon) => proxy.$toast(message, icon),
+    $confirm: (options) => proxy.$confirm(options),
+    $loading: (message) => proxy.$loading(message),
+    $showError: (error) => proxy.$showError(error),
+  };
+
+  /** The notice confirm: true on OK; a cancel only closes it. */
+  const notice = async (message: string): Promise<boolean> => {
+    const { title, confirmButtonText, cancelButtonText } = store.pageLabel.Global.conndev;
+    try {
+      await helpers.$confirm({ title, message, confirmButtonText, cancelButtonText });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  /**
+   * Sends one log-in or linking request with the button disabled and the loading overlay
+   * open; the answer's handler closes the overlay its own way. A rejected call fails the overlay.
+   */
+  const send = async (
+    disabled: Ref<boolean>,
+    request: bridgeRequest,
+    onAnswer: (reply: bridgeReply, loading: LoadingHandle) => void,
+  ): Promise<void> => {
+    disabled.value = true;
+    const loading = helpers.$loading();
+    let reply: bridgeReply;
+    try {
+      reply = await UserMessage(request);
+    } catch (error) {
+      loading.fail();
+      disabled.value = false;
+      helpers.$showError(error);
+      return;
+    }
+    disabled.value = false;
+    onAnswer(reply, loading);
+  };
+
+  return { ...helpers, notice, send, store };
+}
