@@ -12,6 +12,9 @@ export interface ConfirmOptions {
   message?: string;
   confirmButtonText?: string;
   cancelButtonText?: string;
+  /** "left" for long texts. */
+  messageAlign?: string;
+  showCancelButton?: boolean;
 }
 
 /** The kit's toast: shows one from options; `clear` closes every open toast. */
