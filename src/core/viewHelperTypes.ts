@@ -13,7 +13,7 @@ export interface ConfirmOptions {
   confirmButtonText?: string;
   cancelButtonText?: string;
   /** "left" for long texts. */
-  messageAlign?: string;
+  messageAlign?: 'left' | 'center' | 'right' | 'justify';
   showCancelButton?: boolean;
 }
 
