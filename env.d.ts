@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_VEHICLE_MODEL_DEBUG_URL?: string;
   readonly VITE_KESTOVA_HOST?: string;
   readonly VITE_SHARE_HOST?: string;
+  readonly VITE_SHARE_PAGE_BASE?: string;
+  readonly VITE_RIGHTS_HOLDER_CN?: string;
+  readonly VITE_RIGHTS_HOLDER_EN?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_PRIVACY_OFFICE_EMAIL?: string;
   readonly VITE_OSS_BUCKET_URL?: string;

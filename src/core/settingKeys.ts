@@ -5,6 +5,11 @@ export const settingKeys = {
   vehicleModelDebugUrl: 'VITE_VEHICLE_MODEL_DEBUG_URL',
   kestovaHost: 'VITE_KESTOVA_HOST',
   shareHost: 'VITE_SHARE_HOST',
+  // The share pages as the app's frames load them: "https://" and the share host in the real shell.
+  sharePageBase: 'VITE_SHARE_PAGE_BASE',
+  // The holder of the rights that the about screen names, in Chinese and in the other languages.
+  rightsHolderCn: 'VITE_RIGHTS_HOLDER_CN',
+  rightsHolderEn: 'VITE_RIGHTS_HOLDER_EN',
   serviceHotline: 'VITE_SERVICE_HOTLINE',
   privacyOfficeEmail: 'VITE_PRIVACY_OFFICE_EMAIL',
   ossBucketUrl: 'VITE_OSS_BUCKET_URL',
