@@ -7,6 +7,7 @@ declare module '*.vue' {
 }
 
 interface ImportMetaEnv {
+  readonly VITE_BLE_GUIDE_URL?: string;
   readonly VITE_VEHICLE_MODEL_URL?: string;
   readonly VITE_VEHICLE_MODEL_DEBUG_URL?: string;
   readonly VITE_KESTOVA_HOST?: string;

@@ -189,6 +189,7 @@ test('the troubleshooting screen lists the steps and notes with the platform lin
   await expect(notes.nth(3).locator('a')).toHaveCount(1);
   await expect(link).toHaveAttribute('target', '_blank');
   expect(await link.textContent()).toBe(await link.getAttribute('href'));
+  expect(await link.getAttribute('href')).toMatch(/^https?:\/\//);
   await expect(screen(page, 'Home')).toBeHidden();
   await page.screenshot({ path: '/tmp/shots/TempSolution.png' });
 });

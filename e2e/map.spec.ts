@@ -192,6 +192,7 @@ test('the production build carries none of the stand-in map scripts', () => {
     readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]));
   for (const file of filesUnder('dist').filter((f) => /\.(js|html)$/.test(f))) {
     const text = readFileSync(file, 'utf8');
-    for (const mark of ['standin-marker', 'amap-maps', '/standin/gmaps', '/standin/amap']) expect(text, `${file}: ${mark}`).not.toContain(mark);
+    // "amap-maps" is no mark: the app itself looks up the real map's element of that class.
+    for (const mark of ['standin-marker', '/standin/gmaps', '/standin/amap']) expect(text, `${file}: ${mark}`).not.toContain(mark);
   }
 });

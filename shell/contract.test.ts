@@ -26,7 +26,9 @@ const channels = [
 /** Operations of those channels that belong to the diagnosis, not built yet. */
 const notYetSimulated: Partial<Record<ChannelName, readonly string[]>> = {
   VehicleMessage: ['getSystems', 'getSubsystemCount', 'getRecordsBySubSytem'],
-  ObdMessage: Object.keys(operations.ObdMessage).filter((key) => !['run_avgfuel', ...liveValueNames].includes(key.replace(/^CmdToObd:/, ''))),
+  ObdMessage: Object.keys(operations.ObdMessage).filter(
+    (key) => !['run_avgfuel', 'initFirmwareUpdate', ...liveValueNames].includes(key.replace(/^CmdToObd:/, '')),
+  ),
 };
 
 const demoPassword = 'demo-pass';
@@ -308,6 +310,15 @@ const cases: Case[] = [
     request: (shell) => {
       connectedAdapter(shell);
       return { func: 'CmdToObd', data: 'run_avgfuel', parameter: { displace: '' } };
+    },
+    code: 0,
+  },
+  {
+    channel: 'ObdMessage',
+    name: '"CmdToObd" initFirmwareUpdate gives the firmware versions',
+    request: (shell) => {
+      connectedAdapter(shell);
+      return { func: 'CmdToObd', data: 'initFirmwareUpdate' };
     },
     code: 0,
   },

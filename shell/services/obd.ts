@@ -1,4 +1,5 @@
 import { NativeError, type bridgeReply, type ChannelService, type ShellContext } from '../runtime/types';
+import { adapterFirmware } from '../vehicle/adapter';
 import { liveValueNames, liveValuesAt, runningFiguresAt, type LiveValueName } from '../vehicle/engine';
 import { badRequest, failure, ok, readFields, readValue } from './fields';
 import { say, type ShellState } from './state';
@@ -35,6 +36,8 @@ export function obdService(state: ShellState, ctx: ShellContext): ChannelService
     if (!read.ok) return badRequest(`${where} "run_avgfuel"`, read);
     return ok(runningFiguresAt(ctx.now(), state.tripStartMs));
   };
+  // The adapter reports its firmware at each connection.
+  commands.initFirmwareUpdate = () => ok({ ...adapterFirmware });
 
   return {
     CmdToObd: {

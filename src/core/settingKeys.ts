@@ -20,6 +20,8 @@ export const settingKeys = {
   amapHost: 'VITE_AMAP_HOST',
   amapKey: 'VITE_AMAP_KEY',
   amapMarkerUrl: 'VITE_AMAP_MARKER_URL',
+  // The platform's page on Bluetooth Low Energy, linked from the connection notes.
+  bleGuideUrl: 'VITE_BLE_GUIDE_URL',
 } as const;
 
 export type SettingName = keyof typeof settingKeys;
