@@ -3,6 +3,7 @@ import { aboutService } from './about';
 import { activityService } from './activity';
 import { bluetoothService } from './bluetooth';
 import { configService } from './config';
+import { faultCodeOperations } from './faultCodes';
 import { hardwareService } from './hardware';
 import { languageService } from './language';
 import { obdService } from './obd';
@@ -17,7 +18,7 @@ import { vehicleService } from './vehicles';
 export function createServices(ctx: ShellContext, state: ShellState = createShellState(ctx)): ServiceTable {
   return {
     UserMessage: userService(state, ctx),
-    VehicleMessage: vehicleService(state, ctx),
+    VehicleMessage: { ...vehicleService(state, ctx), ...faultCodeOperations(state, ctx) },
     SettingMassage: settingService(state, ctx),
     AboutMessage: aboutService(state, ctx),
     HardwareMessage: hardwareService(state, ctx),

@@ -1,5 +1,8 @@
 import { NativeError, type bridgeReply, type ChannelService, type ShellContext } from '../runtime/types';
 import { adapterFirmware } from '../vehicle/adapter';
+import { diagnosisCommands } from './obdCommands/diagnosis';
+import { flowCommands } from './obdCommands/flow';
+import { statusCommands } from './obdCommands/status';
 import { liveValueNames, liveValuesAt, runningFiguresAt, type LiveValueName } from '../vehicle/engine';
 import { badRequest, failure, ok, readFields, readValue } from './fields';
 import { say, type ShellState } from './state';
@@ -18,7 +21,9 @@ function linkRefusal(state: ShellState, command: string): bridgeReply | null {
   return null;
 }
 
-type Command = (parameter: unknown) => bridgeReply;
+/** One "CmdToObd" command: its parameter in, the native answer out. */
+export type ObdCommand = (parameter: unknown) => bridgeReply;
+type Command = ObdCommand;
 
 /** `ObdMessage`: commands to the adapter, answered from the simulated vehicle. */
 export function obdService(state: ShellState, ctx: ShellContext): ChannelService {
@@ -38,6 +43,8 @@ export function obdService(state: ShellState, ctx: ShellContext): ChannelService
   };
   // The adapter reports its firmware at each connection.
   commands.initFirmwareUpdate = () => ok({ ...adapterFirmware });
+  // The diagnosis, live-data and status screens' commands, each group in a module of its own.
+  Object.assign(commands, diagnosisCommands(state, ctx), flowCommands(state, ctx), statusCommands(state, ctx));
 
   return {
     CmdToObd: {

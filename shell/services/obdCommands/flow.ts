@@ -1,0 +1,8 @@
+import type { ShellContext } from '../../runtime/types';
+import type { ShellState } from '../state';
+import type { ObdCommand } from '../obd';
+
+/** Commands of the flow screens, answered from the simulated vehicle. */
+export function flowCommands(_state: ShellState, _ctx: ShellContext): Record<string, ObdCommand> {
+  return {};
+}
