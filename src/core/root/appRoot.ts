@@ -7,6 +7,7 @@ import { firmwarePart, type FirmwarePart } from './firmware';
 import { languagePart, type LanguagePart } from './language';
 import { liveValuesPart, liveValuesWatchers, type LiveValuesPart } from './liveValues';
 import { screenPart, type ScreenPart } from './screen';
+import { testRecordsPart, type TestRecordsPart } from './testRecords';
 import { unitsPart, unitsWatchers, type UnitsPart } from './units';
 import { uploadPart, type UploadPart } from './upload';
 import { userPart, type UserPart } from './user';
@@ -29,7 +30,8 @@ export type AppRoot = LanguagePart &
   FirmwarePart &
   UnitsPart &
   VehiclesPart &
-  UploadPart;
+  UploadPart &
+  TestRecordsPart;
 
 type PartFactory = (root: AppRoot, deps: RootDeps) => object;
 
@@ -56,6 +58,7 @@ const parts: PartFactory[] = [
   unitsPart,
   vehiclesPart,
   uploadPart,
+  testRecordsPart,
 ];
 
 /** Watchers of the parts, set up once every part is in place. */
