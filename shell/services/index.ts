@@ -4,6 +4,7 @@ import { activityService } from './activity';
 import { bluetoothService } from './bluetooth';
 import { configService } from './config';
 import { faultCodeOperations } from './faultCodes';
+import { feedbackService } from './feedback';
 import { hardwareService } from './hardware';
 import { languageService } from './language';
 import { obdService } from './obd';
@@ -11,6 +12,7 @@ import { ossService } from './oss';
 import { permissionService } from './permission';
 import { settingService } from './settings';
 import { createShellState, type ShellState } from './state';
+import { tripService } from './trips';
 import { userService } from './user';
 import { vehicleService } from './vehicles';
 
@@ -29,5 +31,7 @@ export function createServices(ctx: ShellContext, state: ShellState = createShel
     BluetoothMessage: bluetoothService(state),
     PermissionMessage: permissionService(state),
     ObdMessage: obdService(state, ctx),
+    FeedbackMessage: feedbackService(state, ctx),
+    TripMessage: tripService(state, ctx),
   };
 }
