@@ -23,7 +23,10 @@ const channels = [
   'ObdMessage',
 ] as const satisfies readonly ChannelName[];
 
-/** Operations of those channels that belong to the diagnosis, not built yet. */
+/**
+ * Operations of those channels whose cases are not in this file: the screens' own contract files
+ * (shell/contract-*.test.ts) hold them, or the stand-in does not answer them yet.
+ */
 const notYetSimulated: Partial<Record<ChannelName, readonly string[]>> = {
   VehicleMessage: ['getSystems', 'getSubsystemCount', 'getRecordsBySubSytem'],
   ObdMessage: Object.keys(operations.ObdMessage).filter(

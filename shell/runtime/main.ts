@@ -1,8 +1,10 @@
 // The stand-in shell's runtime: loaded as a classic script before the app.
 import type { NativeExec } from '../../src/core/bridge/types';
 import { createServices } from '../services';
+import { statusControls } from '../services/obdCommands/status';
 import { createShellState, publicUser, signedInAccount } from '../services/state';
 import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
+import { vehicleFaults } from '../vehicle/faults';
 import { installCamera } from './camera';
 import { Dispatcher } from './dispatcher';
 import { defaultConfig, type ShellConfig, type ShellContext } from './types';
@@ -110,6 +112,16 @@ win.vexorShell = {
     /** Where the plug, the engine, the link and the OBD entry stand. */
     state: () => state.adapter.snapshot(),
   },
+  /** The codes stored in the vehicle: read, replace (library codes only), and whether its own need the maker protocol. */
+  faults: {
+    codes: () => vehicleFaults(state).codes(),
+    set: (codes: string[]) => vehicleFaults(state).set(codes),
+    makerProtocol: (needed: boolean) => {
+      vehicleFaults(state).makerProtocol = needed;
+    },
+  },
+  /** The vehicle's OBD status: `status.freezeFrame(false)` leaves it without a freeze frame. */
+  status: statusControls(state, ctx),
   /** The camera plugin, which appears with the other plugins: cancel or fail the next shot, read its calls. */
   camera: installCamera(config.pluginDelayMs, ctx.now),
   /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */
