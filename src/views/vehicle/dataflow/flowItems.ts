@@ -1,5 +1,5 @@
 import type { FlowItemRecord } from '@/core/bridge/records';
-import type { AppRoot } from '@/core/root/appRoot';
+import { conversionForSymbol, type SymbolUnits } from '@/core/root/symbolUnits';
 
 /** The ticked items by `index`; the object's own key order is the order of the slides. */
 export type FlowSelection = Record<string, FlowItemRecord>;
@@ -31,22 +31,12 @@ export function selectionOf(list: readonly FlowItemRecord[]): FlowSelection {
   return selection;
 }
 
-type Units = Pick<AppRoot, 'unit' | 'convertMileage' | 'convertSpeed' | 'convertTempe' | 'convertPressure'>;
+type Units = SymbolUnits;
 
 export interface FlowDisplay {
   value: string;
   unit: string;
 }
-
-type Converter = (units: Units, value: unknown) => unknown;
-
-/** Conversions by the lower-cased symbol, with the unit label that goes with each. */
-const converted: Readonly<Record<string, { convert: Converter; label: (units: Units) => string }>> = {
-  km: { convert: (u, v) => u.convertMileage(v as number), label: (u) => u.unit.mileageLabel },
-  'km/h': { convert: (u, v) => u.convertSpeed(v as number), label: (u) => u.unit.speedLabel },
-  'deg c': { convert: (u, v) => u.convertTempe(v as number), label: (u) => u.unit.temperatureLabel },
-  kpa: { convert: (u, v) => u.convertPressure(v as number), label: (u) => u.unit.pressureLabel },
-};
 
 const noValue = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -59,12 +49,12 @@ function asText(value: unknown): string {
 /** The value text and unit label of an item, in the user's units. */
 export function flowDisplay(item: FlowItemRecord, units: Units): FlowDisplay {
   const symbol = typeof item.symbol === 'string' ? item.symbol : '';
-  const conversion = Object.hasOwn(converted, symbol.toLowerCase()) ? converted[symbol.toLowerCase()] : undefined;
+  const conversion = conversionForSymbol(units, symbol);
   if (!conversion) return { value: asText(item.value), unit: symbol };
-  const unit = conversion.label(units);
+  const unit = conversion.label;
   // An unread item shows nothing, not the 0 that an imperial conversion would make of it.
   if (noValue(item.value)) return { value: '', unit };
-  const value = conversion.convert(units, item.value);
+  const value = conversion.convert(item.value);
   if (typeof value === 'number') return { value: Number.isFinite(value) ? value.toFixed(2) : asText(item.value), unit };
   return { value: asText(value), unit };
 }

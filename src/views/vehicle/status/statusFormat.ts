@@ -1,3 +1,4 @@
+import { conversionForSymbol, type SymbolUnits } from '@/core/root/symbolUnits';
 import type { UnitInput, UnitsPart } from '@/core/root/units';
 
 export const LAMP_ON_PICTURE = 'static/img/img-lights-act.svg';
@@ -35,7 +36,7 @@ function finiteOrZero(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-type Units = Pick<UnitsPart, 'unit' | 'convertMileage' | 'convertSpeed' | 'convertTempe' | 'convertPressure'>;
+type Units = SymbolUnits;
 
 /** A km figure in the chosen distance unit, with exactly two decimals. */
 export function distanceText(units: Pick<UnitsPart, 'convertMileage'>, km: unknown): string {
@@ -49,26 +50,7 @@ export interface UnitValue {
 
 /** A value the adapter gives with a unit symbol: the four metric symbols follow the unit settings. */
 export function unitValue(units: Units, symbol: string | undefined, value: unknown): UnitValue {
-  const input = value as UnitInput;
-  let converted: unknown = value;
-  let label = symbol ?? '';
-  switch (symbol?.toLowerCase()) {
-    case 'km':
-      converted = units.convertMileage(input);
-      label = units.unit.mileageLabel;
-      break;
-    case 'km/h':
-      converted = units.convertSpeed(input);
-      label = units.unit.speedLabel;
-      break;
-    case 'deg c':
-      converted = units.convertTempe(input);
-      label = units.unit.temperatureLabel;
-      break;
-    case 'kpa':
-      converted = units.convertPressure(input);
-      label = units.unit.pressureLabel;
-      break;
-  }
-  return { text: typeof converted === 'number' ? converted.toFixed(2) : String(converted ?? ''), label };
+  const conversion = conversionForSymbol(units, symbol);
+  const converted = conversion ? conversion.convert(value) : value;
+  return { text: typeof converted === 'number' ? converted.toFixed(2) : String(converted ?? ''), label: conversion?.label ?? symbol ?? '' };
 }
