@@ -1,29 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls } from './helpers';
+import { appGlobals, openLinked, shellCalls } from './helpers';
 
 // The dashboards are landscape screens.
 test.use({ viewport: { width: 667, height: 375 } });
 
 type Globals = { appRoot: Record<string, unknown> & { unit: { speedLabel: string } }; $router: { push(path: string): Promise<unknown>; currentRoute: { value: { name: string } } } };
 
-function inApp<T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: unknown } } }).__vue_app__.config.globalProperties;
-      return (new Function(`return (${source})`)() as (g: unknown, a: unknown) => T)(g, value);
-    },
-    [run.toString(), arg] as [string, A],
-  ) as Promise<T>;
-}
+const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appGlobals(page, run, arg);
 
 const advanceClock = (page: Page, ms: number) => page.evaluate((m) => (window as unknown as { vexorShell: { advanceClock(ms: number): void } }).vexorShell.advanceClock(m), ms);
 
 /** Signed in, the adapter linked and the OBD link up, then the dashboard chooser. */
 async function openChooser(page: Page, config: Record<string, unknown> = {}): Promise<number> {
-  await openApp(page, { signedIn: true, adapterPlugged: true, ...config });
-  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
-  await expect.poll(() => inApp(page, (g) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+  await openLinked(page, config);
   const before = (await shellCalls(page)).length;
   await inApp(page, (g) => void g.$router.push('/DashboardList'), null);
   await expect(page.locator('[data-screen="DashboardList"]')).toBeVisible();

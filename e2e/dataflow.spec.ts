@@ -1,21 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls, type ShellCall } from './helpers';
+import { appGlobals, openLinked, shellCalls, type ShellCall } from './helpers';
 
 type Globals = {
   appRoot: { deviceConn: boolean; stopAvgfuel: boolean; unit: Record<string, string> };
   $router: { push(path: string): Promise<unknown> };
 };
 
-function inApp<T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: unknown } } }).__vue_app__.config.globalProperties;
-      return (new Function(`return (${source})`)() as (g: unknown, a: unknown) => T)(g, value);
-    },
-    [run.toString(), arg] as [string, A],
-  ) as Promise<T>;
-}
+const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appGlobals(page, run, arg);
 
 const stopAvgfuel = (page: Page) => inApp(page, (g) => g.appRoot.stopAvgfuel, null);
 const obdCalls = async (page: Page, command: string): Promise<ShellCall[]> =>
@@ -29,9 +21,7 @@ const settled = (page: Page) => expect(page.locator('.wrap-app > [class*="-leave
 
 /** Signed in with the adapter linked, then the live-data list. */
 async function openList(page: Page): Promise<void> {
-  await openApp(page, { signedIn: true, adapterPlugged: true });
-  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
-  await expect.poll(() => inApp(page, (g) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+  await openLinked(page);
   await inApp(page, (g) => void g.$router.push('/DataFlow'), null);
   await expect(page.locator('[data-screen="DataFlow"]')).toBeVisible();
   await expect(page.locator('.data-flow__row')).toHaveCount(34);

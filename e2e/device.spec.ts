@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, withPageVue } from './helpers';
 
 const shots = '/tmp/shots';
 mkdirSync(shots, { recursive: true });
@@ -34,15 +34,8 @@ function root<T>(page: Page, run: (appRoot: Record<string, unknown>) => T): Prom
 type Node = [tag: string, props?: Record<string, unknown>, children?: Node[]];
 
 async function draw(page: Page, tree: Node): Promise<void> {
-  await page.evaluate(async (json) => {
+  await withPageVue(page, async (vue, app, json) => {
     type Tree = [string, Record<string, unknown>?, Tree[]?];
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as typeof import('vue');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
     const registered = app._context.components;
     const events: string[] = [];
     (window as unknown as { deviceEvents: string[] }).deviceEvents = events;
@@ -178,12 +171,7 @@ test('the scroll list announces a scroll to its end once per finished load', asy
   await openApp(page, { signedIn: true, adapterPlugged: false });
   await expect(page.locator('[data-screen="Home"]')).toBeVisible();
   // Screens register the list themselves; the test loads it the way the dev server serves it.
-  await page.evaluate(async () => {
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    const vue = (await import(/* @vite-ignore */ url!)) as typeof import('vue');
+  await withPageVue(page, async (vue, _app) => {
     const { default: ListScroll } = (await import(/* @vite-ignore */ '/src/views/driving/shared/ListScroll.vue')) as { default: import('vue').Component };
     const log: string[] = [];
     (window as unknown as { listLog: string[] }).listLog = log;
@@ -209,7 +197,7 @@ test('the scroll list announces a scroll to its end once per finished load', asy
     host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:400px;z-index:1000;background:#1b1e25;';
     document.body.appendChild(host);
     vue.createApp(Screen).mount(host);
-  });
+  }, null);
   const log = () => page.evaluate(() => (window as unknown as { listLog: string[] }).listLog);
   const toEnd = () => page.locator('#list-test .bscroll').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
 

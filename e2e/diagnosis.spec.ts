@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, withPageVue } from './helpers';
 
 /**
  * No screen uses these components yet, so the test lays a small scan page of
@@ -26,14 +26,7 @@ const systems = [
 async function runScan(page: Page): Promise<ScanLog> {
   await openApp(page, { signedIn: false });
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
-  return page.evaluate(async (plan) => {
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as typeof import('vue');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
+  return withPageVue(page, async (vue, app, plan) => {
     const tag = (name: string) => {
       const component = app._context.components[name];
       if (!component) throw new Error(`<${name}> is not registered`);
@@ -195,13 +188,7 @@ test('a paced scan: rings, connectors, panels and items end with their results',
 test('fault cards: title, code, level in its colour, time, and the arrow to the details', async ({ page }) => {
   await openApp(page, { signedIn: false });
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
-  await page.evaluate(async () => {
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    const vue = (await import(/* @vite-ignore */ url!)) as typeof import('vue');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
+  await withPageVue(page, async (vue, app) => {
     const card = app._context.components['failure-item']!;
     const host = document.createElement('div');
     host.style.cssText = 'position:fixed;inset:0;z-index:5000;background:#1b1e24;padding-top:0.2rem;';
@@ -216,7 +203,7 @@ test('fault cards: title, code, level in its colour, time, and the arrow to the 
     const vnode = vue.h(Cards);
     vnode.appContext = app._context;
     vue.render(vnode, host);
-  });
+  }, null);
 
   await expect(page.locator('#level3 .failure-item__title')).toHaveText('Cylinder 1 misfire detected');
   await expect(page.locator('#level3 .failure-item__code')).toHaveText('故障码:P0301');

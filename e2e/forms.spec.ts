@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, withPageVue } from './helpers';
 
 /**
  * No screen is built from the form components yet, so the test draws a small form of
@@ -10,15 +10,8 @@ import { openApp } from './helpers';
 async function drawForm(page: Page): Promise<void> {
   await openApp(page, { signedIn: false });
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
-  await page.evaluate(async () => {
+  await withPageVue(page, async (vue, app) => {
     type VNode = import('vue').VNode;
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as typeof import('vue');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
     const tags = app._context.components;
     const h = (tag: string, props: Record<string, unknown> = {}, children?: unknown): VNode =>
       (vue.h as unknown as (type: unknown, props: unknown, children?: unknown) => VNode)(tags[tag] ?? tag, props, children);
@@ -118,7 +111,7 @@ async function drawForm(page: Page): Promise<void> {
     const vnode = vue.h(Form);
     vnode.appContext = app._context;
     vue.render(vnode, host);
-  });
+  }, null);
 }
 
 const formState = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { formState: Record<string, unknown> }).formState }));

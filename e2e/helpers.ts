@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type { App } from 'vue';
 
 export interface ShellCall {
   channel: string;
@@ -17,4 +18,49 @@ export async function openApp(page: Page, config: Record<string, unknown> = {}, 
 
 export function shellCalls(page: Page): Promise<ShellCall[]> {
   return page.evaluate(() => (window as unknown as { vexorShell: { calls: ShellCall[] } }).vexorShell.calls.slice());
+}
+
+/**
+ * Runs `run` on the app's global properties (appRoot, $router, $pinia...). The function
+ * goes over as source text, so it may use only its arguments.
+ */
+export function appGlobals<G, T, A>(page: Page, run: (g: G, arg: A) => T, arg: A): Promise<T> {
+  return page.evaluate(
+    ([source, value]) => {
+      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: unknown } } }).__vue_app__.config.globalProperties;
+      return (new Function(`return (${source})`)() as (g: unknown, a: unknown) => T)(g, value);
+    },
+    [run.toString(), arg] as [string, A],
+  ) as Promise<T>;
+}
+
+/** Signed in with the adapter plugged, on Home, once the adapter is linked and the OBD link up. */
+export async function openLinked(page: Page, config: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, { signedIn: true, adapterPlugged: true, ...config });
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  await expect.poll(() => appGlobals(page, (g: { appRoot: { deviceConn: boolean } }) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+}
+
+export type PageVue = typeof import('vue');
+
+/**
+ * Runs `run` in the page with the app's own copy of the view layer (the module the
+ * dev server loaded it with) and the running app, so that components drawn by a
+ * test share its registrations, store and router. `run` goes over as source text:
+ * it may use only its arguments.
+ */
+export function withPageVue<T, A>(page: Page, run: (vue: PageVue, app: App, arg: A) => T | Promise<T>, arg: A): Promise<T> {
+  return page.evaluate(
+    async ([source, value]) => {
+      const url = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
+      if (!url) throw new Error('the app did not load vue.js');
+      const vue = (await import(/* @vite-ignore */ url)) as PageVue;
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: App }).__vue_app__;
+      return (new Function(`return (${source})`)() as (v: PageVue, a: App, arg: unknown) => T | Promise<T>)(vue, app, value);
+    },
+    [run.toString(), arg] as [string, A],
+  ) as Promise<T>;
 }

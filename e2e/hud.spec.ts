@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls } from './helpers';
+import { appGlobals, openLinked, shellCalls } from './helpers';
 
 // The live-value displays are landscape screens.
 test.use({ viewport: { width: 667, height: 375 } });
@@ -8,15 +8,7 @@ test.use({ viewport: { width: 667, height: 375 } });
 type Root = { speed: number; uspeed: number; rev: number; remainl: number; coolant: number; battery: number; deviceConn: boolean; unit: { speed: string } };
 type Globals = { appRoot: Root; $router: { push(path: string): Promise<unknown>; back(): void; currentRoute: { value: { name: string } } } };
 
-function inApp<T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: unknown } } }).__vue_app__.config.globalProperties;
-      return (new Function(`return (${source})`)() as (g: unknown, a: unknown) => T)(g, value);
-    },
-    [run.toString(), arg] as [string, A],
-  ) as Promise<T>;
-}
+const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appGlobals(page, run, arg);
 
 const root = (page: Page) => inApp(page, (g) => ({ ...g.appRoot, unit: { speed: g.appRoot.unit.speed } }), null);
 const advanceClock = (page: Page, ms: number) => page.evaluate((m) => (window as unknown as { vexorShell: { advanceClock(ms: number): void } }).vexorShell.advanceClock(m), ms);
@@ -26,10 +18,7 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 /** Signed in with the adapter linked, on the dashboard chooser. */
 async function openChooser(page: Page): Promise<void> {
   mkdirSync('/tmp/shots', { recursive: true });
-  await openApp(page, { signedIn: true, adapterPlugged: true });
-  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
-  await page.waitForFunction(() => (document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__);
-  await expect.poll(() => inApp(page, (g) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+  await openLinked(page);
   await inApp(page, (g) => void g.$router.push('/DashboardList'), null);
   await expect(screen(page, 'DashboardList')).toBeVisible();
 }

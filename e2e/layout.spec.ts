@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, withPageVue } from './helpers';
 
 /**
  * No screen is built from these components yet, so each test draws a small
@@ -12,18 +12,11 @@ async function drawPage(page: Page, tree: Node): Promise<void> {
   await openApp(page, { signedIn: false });
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
   // The tree goes over as JSON: its recursive type is too deep for the argument's checks.
-  await page.evaluate(async (json) => {
+  await withPageVue(page, async (vue, app, json) => {
     type VNode = import('vue').VNode;
     type Tree = [string, Record<string, unknown>?, (string | Tree[] | Record<string, string | Tree[]>)?];
     // The page's own copy of the view layer: the module the app was loaded with.
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as typeof import('vue');
     const h = vue.h as unknown as (type: unknown, props: unknown, children?: unknown) => VNode;
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
     const registered = app._context.components;
 
     const build = ([tag, props = {}, children]: Tree): VNode => {

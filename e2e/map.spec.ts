@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { loop } from '../shell/vehicle/route';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, withPageVue } from './helpers';
 
 /**
  * No screen shows the map yet, so each test draws `google-map` inside the
@@ -17,14 +17,7 @@ async function drawGoogleMap(page: Page, phoneLanguage: string, lang: string): P
   await expect
     .poll(() => page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__.config.globalProperties.appRoot.lang))
     .toBe(lang);
-  await page.evaluate(async () => {
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as typeof import('vue');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
+  await withPageVue(page, async (vue, app) => {
     const host = document.createElement('div');
     host.id = 'map-test';
     host.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:300px;z-index:5000;';
@@ -43,7 +36,7 @@ async function drawGoogleMap(page: Page, phoneLanguage: string, lang: string): P
     const vnode = vue.h(Host);
     vnode.appContext = app._context;
     vue.render(vnode, host);
-  });
+  }, null);
 }
 
 const markerSpot = (page: Page) =>

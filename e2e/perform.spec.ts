@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls } from './helpers';
+import { appGlobals, openLinked, shellCalls } from './helpers';
 
 type Globals = {
   appRoot: Record<string, unknown>;
@@ -8,15 +8,7 @@ type Globals = {
   $pinia: { state: { value: { appStore: Record<string, unknown> } } };
 };
 
-function inApp<T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: unknown } } }).__vue_app__.config.globalProperties;
-      return (new Function(`return (${source})`)() as (g: unknown, a: unknown) => T)(g, value);
-    },
-    [run.toString(), arg] as [string, A],
-  ) as Promise<T>;
-}
+const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appGlobals(page, run, arg);
 
 type Stored = Record<string, unknown> & { speedt: number; lowtime: number; midtime: number; hightime: number; ticks: number; date: string };
 
@@ -41,9 +33,7 @@ const startButton = (page: Page) => page.locator('.perform-test__start .btn');
 
 /** Signed in, the adapter linked, and the drive cycle at rest for a good while. */
 async function openPerformTest(page: Page): Promise<void> {
-  await openApp(page, { signedIn: true, adapterPlugged: true });
-  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
-  await expect.poll(() => inApp(page, (g) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+  await openLinked(page);
   await moveCycleTo(page, IDLE_AT);
   await inApp(page, (g) => void g.$router.push('/PerformTest'), null);
   await expect(page.locator('[data-screen="PerformTest"]')).toBeVisible();

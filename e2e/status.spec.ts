@@ -1,28 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls, type ShellCall } from './helpers';
+import { appGlobals, openLinked, shellCalls, type ShellCall } from './helpers';
 
 type Globals = {
   appRoot: { deviceConn: boolean; unit: Record<string, string> };
   $router: { push(path: string): Promise<unknown>; back(): void };
 };
 
-function inApp<T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A): Promise<T> {
-  return page.evaluate(
-    ([source, value]) => {
-      const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: unknown } } }).__vue_app__.config.globalProperties;
-      return (new Function(`return (${source})`)() as (g: unknown, a: unknown) => T)(g, value);
-    },
-    [run.toString(), arg] as [string, A],
-  ) as Promise<T>;
-}
+const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appGlobals(page, run, arg);
 
 /** Signed in with the adapter linked and the OBD link up. */
 async function linked(page: Page): Promise<void> {
   mkdirSync('/tmp/shots', { recursive: true });
-  await openApp(page, { signedIn: true, adapterPlugged: true });
-  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
-  await expect.poll(() => inApp(page, (g) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+  await openLinked(page);
 }
 
 async function open(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, withPageVue } from './helpers';
 
 /**
  * No screen shows the swipe tabs yet, so the test draws a small owner of its
@@ -9,17 +9,9 @@ import { openApp } from './helpers';
 async function drawTabs(page: Page): Promise<void> {
   await openApp(page, { signedIn: false });
   await expect(page.locator('[data-screen="Login"]')).toBeVisible();
-  await page.evaluate(async () => {
-    type Vue = typeof import('vue');
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as Vue;
+  await withPageVue(page, async (vue, app) => {
     const tabsModule = '/src/components/tabs/index.ts';
     const { tabsComponents } = (await import(/* @vite-ignore */ tabsModule)) as typeof import('../src/components/tabs');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
     const { h, ref, resolveComponent } = vue;
 
     const events: [string, unknown][] = [];
@@ -62,7 +54,7 @@ async function drawTabs(page: Page): Promise<void> {
     const vnode = h(Owner);
     vnode.appContext = app._context;
     vue.render(vnode, host);
-  });
+  }, null);
 }
 
 const activeTab = (page: Page) => page.locator('#tabs-test .new-tabs__tab--active');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, withPageVue } from './helpers';
 
 /**
  * No feedback screen exists yet, so the test draws a form of its own inside the
@@ -25,14 +25,7 @@ async function drawForm(page: Page): Promise<void> {
   await openApp(page, { signedIn: true });
   await expect(page.locator('[data-screen="Home"]')).toBeVisible();
   await page.waitForFunction(() => 'camera' in navigator && 'MessagePlugin' in window);
-  await page.evaluate(async () => {
-    const url = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .find((name) => /\/node_modules\/\.vite\/deps\/vue\.js/.test(name));
-    if (!url) throw new Error('the app did not load vue.js');
-    const vue = (await import(/* @vite-ignore */ url)) as typeof import('vue');
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: import('vue').App }).__vue_app__;
+  await withPageVue(page, async (vue, app) => {
     const components = app._context.components;
     const win = window as unknown as Win;
     const state = vue.reactive({ pictures: [] as Entry[], storedKeys: [] as string[] });
@@ -51,7 +44,7 @@ async function drawForm(page: Page): Promise<void> {
     const vnode = vue.h(Form);
     vnode.appContext = app._context;
     vue.render(vnode, host);
-  });
+  }, null);
 }
 
 const pictures = (page: Page) =>

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { checkReply, checkRequest } from '../src/core/bridge/operations';
-import type { bridgeReply } from './runtime/types';
-import { testShell, type TestShell } from './services/testShell';
+import { ask, linked, obdContract, type ObdCase } from './contractCases';
+import { testShell } from './services/testShell';
 import { liveValuesAt } from './vehicle/engine';
 import { liveDataItems } from './vehicle/liveData';
 
-const linked = (shell: TestShell) => shell.state.adapter.connectAtOnce();
 const query = { func: 'CmdToObd', data: 'queryFlowListItem' } as const;
 const readItem = (parameter: unknown) => ({ func: 'CmdToObd', data: 'readFlowItem', parameter });
 /** The item as the detail screen sends it: listed fields plus its own. */
 const asHeld = (index: number | string, extra: Record<string, unknown> = {}) => ({ index, title: 'Vehicle speed', symbol: 'km/h', check: true, isloding: true, ...extra });
 
-async function ask(shell: TestShell, request: Record<string, unknown>): Promise<bridgeReply> {
-  const reply = await shell.call('ObdMessage', request);
-  expect(checkReply('ObdMessage', request, reply)).toEqual({ ok: true });
-  return reply;
-}
-
-interface Case {
-  name: string;
-  prepare?: (shell: TestShell) => void;
-  request: Record<string, unknown>;
-  /** Whether the request is one the app may send. */
-  wellFormed: boolean;
-  code: number;
-}
-
-const cases: Case[] = [
+const cases: ObdCase[] = [
   { name: 'queryFlowListItem lists the items', prepare: linked, request: query, wellFormed: true, code: 0 },
   { name: 'readFlowItem reads an item the screen holds', prepare: linked, request: readItem(asHeld(3)), wellFormed: true, code: 0 },
   { name: 'readFlowItem reads an item again with its last value', prepare: linked, request: readItem(asHeld(3, { value: 54 })), wellFormed: true, code: 0 },
@@ -48,17 +31,7 @@ const cases: Case[] = [
   },
 ];
 
-describe('the live-data commands keep to the operations table', () => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    const shell = testShell();
-    shell.setClock(30_000);
-    c.prepare?.(shell);
-    expect(checkRequest('ObdMessage', c.request).ok).toBe(c.wellFormed);
-    const reply = await ask(shell, c.request);
-    expect(reply.code, JSON.stringify(reply)).toBe(c.code);
-    if (c.code !== 0) expect(reply.msg).toEqual(expect.any(String));
-  });
-});
+obdContract('the live-data commands keep to the operations table', cases);
 
 describe('the live data the stand-in offers', () => {
   it('lists distinct indices, each with a title and a unit text', async () => {

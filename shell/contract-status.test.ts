@@ -1,34 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { checkReply, checkRequest } from '../src/core/bridge/operations';
-import type { bridgeReply } from './runtime/types';
+import { ask, linked, obdContract, type ObdCase } from './contractCases';
 import { statusControls } from './services/obdCommands/status';
-import { testShell, type TestShell } from './services/testShell';
+import { testShell } from './services/testShell';
 import { distanceKm } from './vehicle/engine';
 import { vehicleFaults } from './vehicle/faults';
 import { statusAtStart } from './vehicle/status';
 
-const linked = (shell: TestShell) => shell.state.adapter.connectAtOnce();
 const cmd = (data: string, parameter?: unknown) => (parameter === undefined ? { func: 'CmdToObd', data } : { func: 'CmdToObd', data, parameter });
-
-async function ask(shell: TestShell, request: Record<string, unknown>): Promise<bridgeReply> {
-  const reply = await shell.call('ObdMessage', request);
-  expect(checkReply('ObdMessage', request, reply)).toEqual({ ok: true });
-  return reply;
-}
 
 const milCommands = ['mil_status', 'mil_MilOnMileage', 'mil_cleardMileage', 'mil_milOnDuration', 'mil_clearedDuration', 'mil_getengineDuration'];
 
-interface Case {
-  name: string;
-  prepare?: (shell: TestShell) => void;
-  request: Record<string, unknown>;
-  /** Whether the request is one the app may send. */
-  wellFormed: boolean;
-  code: number;
-}
-
-const cases: Case[] = [
-  ...['smoketest', 'readystate', 'fframe', ...milCommands].map((data): Case => ({ name: `${data} answers`, prepare: linked, request: cmd(data), wellFormed: true, code: 0 })),
+const cases: ObdCase[] = [
+  ...['smoketest', 'readystate', 'fframe', ...milCommands].map((data): ObdCase => ({ name: `${data} answers`, prepare: linked, request: cmd(data), wellFormed: true, code: 0 })),
   { name: 'fframe_item reads an item by number', prepare: linked, request: cmd('fframe_item', { Index: 0x0c }), wellFormed: true, code: 0 },
   { name: 'fframe_item reads an item by numeric text', prepare: linked, request: cmd('fframe_item', { Index: '12' }), wellFormed: true, code: 0 },
   { name: 'fframe_item refuses an item the frame does not hold', prepare: linked, request: cmd('fframe_item', { Index: 99 }), wellFormed: true, code: 1 },
@@ -57,17 +40,7 @@ const cases: Case[] = [
   },
 ];
 
-describe('the status commands keep to the operations table', () => {
-  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-    const shell = testShell();
-    shell.setClock(30_000);
-    c.prepare?.(shell);
-    expect(checkRequest('ObdMessage', c.request).ok).toBe(c.wellFormed);
-    const reply = await ask(shell, c.request);
-    expect(reply.code, JSON.stringify(reply)).toBe(c.code);
-    if (c.code !== 0) expect(reply.msg).toEqual(expect.any(String));
-  });
-});
+obdContract('the status commands keep to the operations table', cases);
 
 describe('the simulated vehicle with a misfire', () => {
   it('has its lamp on, codes stored and pending, and monitors of all three states', async () => {
