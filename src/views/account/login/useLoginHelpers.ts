@@ -1,13 +1,17 @@
 import { getCurrentInstance, type Ref } from 'vue';
+import { useRouter } from 'vue-router';
 import { UserMessage } from '@/core/bridge/channels';
 import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { useAppStore } from '@/core/store/appStore';
+import { useAppRoot } from '@/core/useAppRoot';
 import type { LoadingHandle, ViewHelpers } from '@/core/viewHelperTypes';
 
 /** The view helpers, and what the three log-in screens do alike. */
 export function useLoginHelpers() {
   const proxy = getCurrentInstance()!.proxy!;
   const store = useAppStore();
+  const root = useAppRoot();
+  const router = useRouter();
   const helpers: Pick<ViewHelpers, '$toast' | '$confirm' | '$loading' | '$showError'> = {
     $toast: (message, icon) => proxy.$toast(message, icon),
     $confirm: (options) => proxy.$confirm(options),
@@ -50,5 +54,12 @@ export function useLoginHelpers() {
     onAnswer(reply, loading);
   };
 
-  return { ...helpers, notice, send, store };
+  /** A log-in or link the native side took: the user is fetched anew and `path` replaces this screen. */
+  const signedIn = (loading: LoadingHandle, path: string): void => {
+    loading.clear();
+    void root.getUser();
+    void router.replace(path);
+  };
+
+  return { ...helpers, notice, send, signedIn, store };
 }
