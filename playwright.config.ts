@@ -8,6 +8,7 @@ if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chro
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
   // On CI one retry, so a test slowed by a busy machine does not sink the run; a retried pass is reported as flaky.

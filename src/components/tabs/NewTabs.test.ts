@@ -31,15 +31,15 @@ function swipeTo(index: number) {
   emitSlideChange();
 }
 
-type PaneSpec = { name?: PaneName; label: string; id?: string };
+type PaneSetup = { name?: PaneName; label: string; id?: string };
 
 /** An owner screen holding the tabs and the given panes, registered locally as the screens do. */
-async function mountTabs(initial: PaneSpec[], value?: PaneName) {
-  const panes = ref<PaneSpec[]>(initial);
+async function mountTabs(initial: PaneSetup[], value?: PaneName) {
+  const panes = ref<PaneSetup[]>(initial);
   const current = ref<PaneName | undefined>(value);
   const Owner = defineComponent({
     components: tabsComponents,
-    props: { panes: { type: Array as PropType<PaneSpec[]>, required: true }, current: { type: [String, Number], default: undefined } },
+    props: { panes: { type: Array as PropType<PaneSetup[]>, required: true }, current: { type: [String, Number], default: undefined } },
     template: `
       <newTabs :value="current">
         <newPane v-for="(pane, i) in panes" :key="pane.id ?? pane.label" :name="pane.name" :label="pane.label">page {{ i }}</newPane>
