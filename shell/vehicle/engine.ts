@@ -1,21 +1,11 @@
+import type { LiveValueName } from '../../src/core/root/liveValueNames';
 import { CYCLE_MS, cyclePoint, loadAt, revAt, speedAt, type CyclePoint } from './driveCycle';
 
+// The adapter's command names are the app's own.
+export { liveValueNames, type LiveValueName } from '../../src/core/root/liveValueNames';
+
 /** The nine live values the adapter reads, in the units it delivers them. */
-export interface LiveValues {
-  coolant: number;
-  speed: number;
-  rev: number;
-  engine_load: number;
-  battery: number;
-  ips: number;
-  itemp: number;
-  iflow: number;
-  remainl: number;
-}
-
-export type LiveValueName = keyof LiveValues;
-
-export const liveValueNames: readonly LiveValueName[] = ['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'];
+export type LiveValues = Record<LiveValueName, number>;
 
 /** The combined running figures, as the adapter answers "run_avgfuel". */
 export interface RunningFigures {

@@ -1,26 +1,18 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
+import { serveForTest } from './testServer.ts';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AMAP_MARKER_PATH, AMAP_SCRIPT_PATH, GOOGLE_MAPS_SCRIPT_PATH, mapServices } from './maps.ts';
 
-let server: Server;
+let service: Awaited<ReturnType<typeof serveForTest>>;
 let base: string;
 
 beforeAll(async () => {
-  const middleware = mapServices();
-  server = createServer((req, res) =>
-    middleware(req, res, (error) => {
-      res.statusCode = error ? 500 : 404;
-      res.end('fell through');
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service = await serveForTest(mapServices());
+  base = service.base;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => service.close());
 
 /** The stand-alone settings, as the app reads them. */
 const standalone = Object.fromEntries(

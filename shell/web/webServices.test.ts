@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { serveForTest } from './testServer.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import { createUploadPolicy, OSS_BASE_PATH, OSS_KEY_PREFIX, OSS_MAX_BYTES, POLICY_LIFETIME_MS, type OssDirectParam } from './ossPolicy.ts';
@@ -9,22 +8,15 @@ import { standinWebServices } from './index.ts';
 const TEST_SIGNING_KEY = 'test-signing-key';
 const START = Date.UTC(2025, 2, 1, 8);
 let now = START;
-let server: Server;
+let service: Awaited<ReturnType<typeof serveForTest>>;
 let base: string;
 
 beforeAll(async () => {
-  const middleware = standinWebServices({ wallClock: () => now, signingKey: TEST_SIGNING_KEY });
-  server = createServer((req, res) =>
-    middleware(req, res, (error) => {
-      res.statusCode = error ? 500 : 404;
-      res.end('fell through');
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service = await serveForTest(standinWebServices({ wallClock: () => now, signingKey: TEST_SIGNING_KEY }));
+  base = service.base;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => service.close());
 
 beforeEach(() => {
   now = START;

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, resolveComponent, type Component } from 'vue';
-import { registerGlobals } from './registrations';
+import { nextTick } from 'vue';
+import { drawRegistered } from './testing/drawRegistered';
 
-/** Mounts a view that draws the tag with the given props, with the globals registered. */
-function mountTag(tag: string, props: Record<string, unknown> = {}) {
-  const View = defineComponent({ render: () => h(resolveComponent(tag) as Component, props) });
-  return mount(View, { global: { plugins: [{ install: registerGlobals }] }, attachTo: document.body });
-}
+const mountTag = (tag: string, props: Record<string, unknown> = {}) => drawRegistered(tag, props).wrapper;
 
 describe('global registrations', () => {
   it.each([

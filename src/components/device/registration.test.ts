@@ -1,11 +1,7 @@
 import { expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent, h, resolveComponent, type Component } from 'vue';
-import { registerGlobals } from '@/core/registrations';
 import { createAppRoot } from '@/core/root/appRoot';
+import { drawRegistered, componentName } from '@/core/testing/drawRegistered';
 import { fakeDeps } from '@/core/testing/fakeDeps';
-import { appRootKey } from '@/core/useAppRoot';
 
 it.each([
   ['device-tips', 'DeviceTips', {}, '.device-tips'],
@@ -14,19 +10,8 @@ it.each([
   ['alert', undefined, { value: true }, '.van-dialog'],
 ])('every view can draw <%s> (named %s)', (tag, name, props, drawn) => {
   const { deps } = fakeDeps();
-  const root = createAppRoot(deps);
-  let component: Component | undefined;
-  const View = defineComponent({
-    render: () => {
-      component = resolveComponent(tag) as Component;
-      return h(component, props);
-    },
-  });
-  const wrapper = mount(View, {
-    attachTo: document.body,
-    global: { plugins: [createPinia(), deps.router, { install: registerGlobals }], provide: { [appRootKey]: root } },
-  });
-  expect((component as { name?: string }).name).toBe(name);
+  const { component, wrapper } = drawRegistered(tag, props, { root: createAppRoot(deps), plugins: [deps.router] });
+  expect(componentName(component)).toBe(name);
   expect(document.body.querySelector(drawn)).not.toBeNull();
   wrapper.unmount();
   document.body.innerHTML = '';

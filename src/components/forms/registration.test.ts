@@ -1,9 +1,6 @@
 import { expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent, h, reactive, resolveComponent, type Component } from 'vue';
-import { registerGlobals } from '@/core/registrations';
-import { appRootKey } from '@/core/useAppRoot';
+import { reactive } from 'vue';
+import { componentName, drawRegistered } from '@/core/testing/drawRegistered';
 
 it.each<[string, string | undefined, Record<string, unknown>, string]>([
   ['region', 'region', { value: 'CN' }, '.region'],
@@ -20,19 +17,9 @@ it.each<[string, string | undefined, Record<string, unknown>, string]>([
   ['year', 'year', { data: {}, field: 'year', value: true, teleport: null }, '.van-picker'],
   ['displacement', 'Displacement', { data: {}, field: 'd', value: true, teleport: null }, '.van-picker'],
   ['picker', 'Picker', { columns: ['a'], data: {}, field: 'e', value: true, teleport: null }, '.van-picker'],
-])('every view can draw <%s> (named %s)', (tag, name, props, root) => {
-  let component: Component | undefined;
-  const View = defineComponent({
-    render: () => {
-      component = resolveComponent(tag) as Component;
-      return h(component, props);
-    },
-  });
-  const wrapper = mount(View, {
-    global: { plugins: [createPinia(), { install: registerGlobals }], provide: { [appRootKey as symbol]: reactive({ lang: 'CN' }) } },
-    attachTo: document.body,
-  });
-  expect((component as { name?: string }).name).toBe(name);
-  expect(document.querySelector(root)).not.toBeNull();
+])('every view can draw <%s> (named %s)', (tag, name, props, drawn) => {
+  const { component, wrapper } = drawRegistered(tag, props, { root: reactive({ lang: 'CN' }) });
+  expect(componentName(component)).toBe(name);
+  expect(document.querySelector(drawn)).not.toBeNull();
   wrapper.unmount();
 });

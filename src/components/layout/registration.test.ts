@@ -1,8 +1,5 @@
 import { expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent, h, resolveComponent, type Component } from 'vue';
-import { registerGlobals } from '@/core/registrations';
+import { componentName, drawRegistered } from '@/core/testing/drawRegistered';
 
 it.each([
   ['vexor-header', 'vexor-header', '.vexor-header'],
@@ -20,16 +17,9 @@ it.each([
   ['popper', 'popper', '.popper'],
   ['render-html', undefined, '.render-html'],
   ['section-title', 'section-title', '.section-title'],
-])('every view can draw <%s> (named %s)', (tag, name, root) => {
-  let component: Component | undefined;
-  const View = defineComponent({
-    render: () => {
-      component = resolveComponent(tag) as Component;
-      return h(component);
-    },
-  });
-  const wrapper = mount(View, { global: { plugins: [createPinia(), { install: registerGlobals }] } });
-  expect((component as { name?: string }).name).toBe(name);
-  expect(wrapper.find(root).exists()).toBe(true);
+])('every view can draw <%s> (named %s)', (tag, name, drawn) => {
+  const { component, wrapper } = drawRegistered(tag);
+  expect(componentName(component)).toBe(name);
+  expect(wrapper.find(drawn).exists()).toBe(true);
   wrapper.unmount();
 });

@@ -4,6 +4,7 @@ import { ease, quadraticOut } from '@/core/ease';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { ignoreFailure, replyCode } from './deps';
+import { liveValueNames, type LiveValueName } from './liveValueNames';
 
 export interface WarningSettings {
   failure: boolean;
@@ -15,9 +16,7 @@ export interface WarningSettings {
 
 export const WARNING_STORAGE_KEY = 'warning';
 
-/** The values read one loop each; each name is both the adapter command and the root's field. */
-export const liveValueNames = ['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'] as const;
-export type LiveValueName = (typeof liveValueNames)[number];
+export { liveValueNames, type LiveValueName } from './liveValueNames';
 
 export const WARNCODE_PERIOD_MS = 30 * 60 * 1000;
 /** The combined loop waits this long between its steps. */

@@ -1,4 +1,5 @@
 import type { Ref } from 'vue';
+import { requestBehindLoading } from '@/core/requestBehindLoading';
 import { replyCode } from '@/core/root/deps';
 import type { LoadingHandle } from '@/core/viewHelperTypes';
 
@@ -20,17 +21,17 @@ export interface SendThenClose {
  */
 export async function sendThenClose(options: SendThenClose): Promise<void> {
   const { disabled } = options;
-  disabled.value = true;
-  const loading = options.openLoading();
-  let reply;
-  try {
-    reply = await options.send();
-  } catch (error) {
-    loading.fail();
-    disabled.value = false;
-    options.onError(error);
-    return;
-  }
+  const sent = await requestBehindLoading({
+    disabled,
+    openLoading: options.openLoading,
+    call: options.send,
+    onRejected: (error, loading) => {
+      loading.fail();
+      options.onError(error);
+    },
+  });
+  if (!sent) return;
+  const { reply, loading } = sent;
   if (replyCode(reply) !== 0) {
     loading.fail();
     disabled.value = false;

@@ -1,14 +1,16 @@
-import { getCurrentInstance, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { UserMessage } from '@/core/bridge/channels';
+import { requestBehindLoading } from '@/core/requestBehindLoading';
 import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { useAppStore } from '@/core/store/appStore';
 import { useAppRoot } from '@/core/useAppRoot';
 import type { LoadingHandle, ViewHelpers } from '@/core/viewHelperTypes';
+import { useViewHelpers } from '@/core/useViewHelpers';
 
 /** The view helpers, and what the three log-in screens do alike. */
 export function useLoginHelpers() {
-  const proxy = getCurrentInstance()!.proxy!;
+  const proxy = useViewHelpers();
   const store = useAppStore();
   const root = useAppRoot();
   const router = useRouter();
@@ -39,19 +41,18 @@ export function useLoginHelpers() {
     request: bridgeRequest,
     onAnswer: (reply: bridgeReply, loading: LoadingHandle) => void,
   ): Promise<void> => {
-    disabled.value = true;
-    const loading = helpers.$loading();
-    let reply: bridgeReply;
-    try {
-      reply = await UserMessage(request);
-    } catch (error) {
-      loading.fail();
-      disabled.value = false;
-      helpers.$showError(error);
-      return;
-    }
+    const sent = await requestBehindLoading({
+      disabled,
+      openLoading: () => helpers.$loading(),
+      call: () => UserMessage(request),
+      onRejected: (error, loading) => {
+        loading.fail();
+        helpers.$showError(error);
+      },
+    });
+    if (!sent) return;
     disabled.value = false;
-    onAnswer(reply, loading);
+    onAnswer(sent.reply, sent.loading);
   };
 
   /** A log-in or link the native side took: the user is fetched anew and `path` replaces this screen. */

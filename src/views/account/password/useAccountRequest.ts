@@ -1,8 +1,10 @@
-import { getCurrentInstance, ref } from 'vue';
+import { ref } from 'vue';
 import { replyCode } from '@/core/root/deps';
 import { UserMessage } from '@/core/bridge/channels';
+import { requestBehindLoading } from '@/core/requestBehindLoading';
 import type { bridgeRequest } from '@/core/bridge/types';
 import type { LoadingHandle } from '@/core/viewHelperTypes';
+import { useViewHelpers } from '@/core/useViewHelpers';
 
 /**
  * One account request behind the loading overlay, with the screen's button disabled while it
@@ -11,21 +13,21 @@ import type { LoadingHandle } from '@/core/viewHelperTypes';
  * `onDone` decides when the button comes back.
  */
 export function useAccountRequest() {
-  const helpers = getCurrentInstance()!.proxy!;
+  const helpers = useViewHelpers();
   const disabled = ref(false);
 
   async function send(request: bridgeRequest, onDone: (loading: LoadingHandle) => void): Promise<void> {
-    disabled.value = true;
-    const loading = helpers.$loading();
-    let reply;
-    try {
-      reply = await UserMessage(request);
-    } catch (error) {
-      loading.fail();
-      disabled.value = false;
-      helpers.$showError(error);
-      return;
-    }
+    const sent = await requestBehindLoading({
+      disabled,
+      openLoading: () => helpers.$loading(),
+      call: () => UserMessage(request),
+      onRejected: (error, loading) => {
+        loading.fail();
+        helpers.$showError(error);
+      },
+    });
+    if (!sent) return;
+    const { reply, loading } = sent;
     if (replyCode(reply) === 0) {
       onDone(loading);
       return;

@@ -1,14 +1,15 @@
-import { getCurrentInstance } from 'vue';
+
 import { useRouter } from 'vue-router';
 import { useAppStore } from '@/core/store/appStore';
 import { useAppRoot } from '@/core/useAppRoot';
+import { useViewHelpers } from '@/core/useViewHelpers';
 
 /** The ways Home leaves for another screen: plainly, for signed-in users only, or after the OBD check. */
 export function useHomeNav() {
   const root = useAppRoot();
   const store = useAppStore();
   const router = useRouter();
-  const proxy = getCurrentInstance()!.proxy!;
+  const proxy = useViewHelpers();
 
   function go(path: string): void {
     router.push(path).catch((error: unknown) => console.warn(`navigation to ${path} failed`, error));
