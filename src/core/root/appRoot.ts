@@ -10,7 +10,7 @@ import { screenPart, type ScreenPart } from './screen';
 import { testRecordsPart, type TestRecordsPart } from './testRecords';
 import { unitsPart, unitsWatchers, type UnitsPart } from './units';
 import { uploadPart, type UploadPart } from './upload';
-import { userPart, type UserPart } from './user';
+import { userPart, userWatchers, type UserPart } from './user';
 import { vehiclesPart, type VehiclesPart } from './vehicles';
 
 interface LabelsPart {
@@ -62,7 +62,7 @@ const parts: PartFactory[] = [
 ];
 
 /** Watchers of the parts, set up once every part is in place. */
-const partWatchers: ((root: AppRoot, deps: RootDeps) => void)[] = [connectionWatchers, liveValuesWatchers, unitsWatchers];
+const partWatchers: ((root: AppRoot, deps: RootDeps) => void)[] = [connectionWatchers, liveValuesWatchers, unitsWatchers, userWatchers];
 
 /** Builds the root object from its parts; nothing is sent until `startAppRoot`. */
 export function createAppRoot(deps: RootDeps): AppRoot {

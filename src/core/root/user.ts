@@ -2,6 +2,7 @@ import type { UserRecord } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { replyCode } from './deps';
+import { watchSignedInUser } from '../userChange';
 
 
 export type { UserRecord };
@@ -43,4 +44,9 @@ export function userPart(root: AppRoot, deps: RootDeps): UserPart {
       if (currentName() !== 'Login') replaceLater('/Login', ROUTE_DELAY_MS);
     },
   };
+}
+
+/** Kept-alive screens and stores let go of the previous user's things when the user changes. */
+export function userWatchers(root: AppRoot): void {
+  watchSignedInUser(() => (root.user ? String(root.user.userid ?? '') : null));
 }
