@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { standaloneShell } from './shell/vitePlugin.ts';
 import { settingKeys } from './src/core/settingKeys.ts';
+import { contentPolicyPlugin } from './scripts/vite/contentPolicy.ts';
+import { localKitFont } from './scripts/vite/kitFont.ts';
 
 const STANDALONE = 'standalone';
 
@@ -42,7 +44,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
+      localKitFont(),
       appScriptLast(),
+      contentPolicyPlugin(env),
       standalone
         ? standaloneShell(
             {

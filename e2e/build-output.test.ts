@@ -29,3 +29,22 @@ test('the production build holds no stand-in shell and uses relative asset paths
   expect(html.indexOf('./shell.js')).toBeLessThan(html.indexOf('id="app"'));
   expect(html.indexOf('id="app"')).toBeLessThan(html.indexOf('type="module"'));
 });
+
+// Addresses in the built files that are texts, not requests: namespaces and the libraries' help links.
+const NOT_REQUESTS = [/^http:\/\/www\.w3\.org\//, /^https:\/\/vuejs\.org\/error-reference/, /^https:\/\/github\.com\/date-fns\//];
+
+test('the built page carries its content security policy and asks no outside origin it was not configured for', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'[^"]*"/);
+  const configured = Object.entries(process.env)
+    .filter(([key, value]) => key.startsWith('VITE_') && value)
+    .map(([, value]) => value!);
+  const outside = new Set<string>();
+  for (const file of filesUnder(dist).filter((f) => /\.(js|html|css)$/.test(f))) {
+    for (const [address] of readFileSync(file, 'utf8').matchAll(/(?:https?:\/\/|url\(\/\/)[a-z0-9.-]+[^\s"'`)]*/gi)) {
+      if (NOT_REQUESTS.some((pattern) => pattern.test(address)) || configured.some((value) => address.startsWith(value))) continue;
+      outside.add(address);
+    }
+  }
+  expect([...outside]).toEqual([]);
+});
