@@ -27,7 +27,6 @@ export function buildPart(root: AppRoot, deps: RootDeps): BuildPart {
     },
     getBaseUrl() {
       deps.channels.SettingMassage({ func: 'isDebug' }).then((reply) => {
-        console.log('isDebug', reply);
         if (replyCode(reply) < 0) root.baseUrl = deps.settings.vehicleModelDebugUrl;
       }, ignoreFailure);
     },

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { readStoredText } from '@/core/storedValues';
 import { sendAndForget } from '@/core/bridge/channels';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
@@ -8,6 +10,9 @@ export type LangCode = (typeof languageCodes)[number];
 
 const SAME_LETTERS = new Set(['tw', 'de', 'es', 'fr', 'pl', 'pt', 'ru', 'ar', 'ko', 'ja']);
 export const LANG_STORAGE_KEY = 'appLang';
+
+/** A language code as stored; anything else is asked of the phone again. */
+const StoredLangSchema = v.pipe(v.string(), v.regex(/^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/));
 
 /** Reduces any phone or stored code to one of the twelve; anything unknown is English. */
 export function formatLang(code?: string | null): LangCode {
@@ -37,7 +42,7 @@ export function languagePart(root: AppRoot, deps: RootDeps): LanguagePart {
       sendAndForget(deps.channels.SettingMassage({ func: '02', data: { Language: lang, Country: '' } }));
     },
     async getLang() {
-      const stored = deps.storage.getItem(LANG_STORAGE_KEY);
+      const stored = readStoredText(deps.storage, LANG_STORAGE_KEY, StoredLangSchema);
       if (stored) return stored;
       try {
         const reply = await deps.channels.LanguageMessage({ func: '02' });

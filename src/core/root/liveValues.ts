@@ -1,4 +1,7 @@
+import * as v from 'valibot';
 import { toRaw, watch } from 'vue';
+import { numericText } from '@/core/bridge/records';
+import { readStoredJson } from '@/core/storedValues';
 import type { bridgeReply } from '@/core/bridge/types';
 import { ease, quadraticOut } from '@/core/ease';
 import type { AppRoot } from './appRoot';
@@ -15,6 +18,13 @@ export interface WarningSettings {
 }
 
 export const WARNING_STORAGE_KEY = 'warning';
+
+/** The stored settings as read back: a field that is not what was written keeps its default. */
+const StoredWarningSchema = v.looseObject({
+  failure: v.fallback(v.optional(v.boolean()), undefined),
+  coolant: v.fallback(v.optional(v.boolean()), undefined),
+  maximum: v.fallback(v.optional(v.union([v.pipe(v.number(), v.finite()), numericText])), undefined),
+});
 
 export { liveValueNames, type LiveValueName } from './liveValueNames';
 
@@ -275,17 +285,12 @@ export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
       }, WARNCODE_PERIOD_MS);
     },
     getWarning() {
-      let stored: unknown;
-      try {
-        stored = JSON.parse(deps.storage.getItem(WARNING_STORAGE_KEY) ?? 'null');
-      } catch {
-        return;
-      }
-      if (typeof stored !== 'object' || stored === null) return;
-      for (const key of Object.keys(root.warning) as (keyof WarningSettings)[]) {
-        const value = (stored as Record<string, unknown>)[key];
-        if (value !== undefined && value !== null) (root.warning as unknown as Record<string, unknown>)[key] = value;
-      }
+      const stored = readStoredJson(deps.storage, WARNING_STORAGE_KEY, StoredWarningSchema);
+      if (!stored) return;
+      // Whether the alert was open is no setting: an app closed during an alarm starts without one.
+      if (stored.failure !== undefined) root.warning.failure = stored.failure;
+      if (stored.coolant !== undefined) root.warning.coolant = stored.coolant;
+      if (stored.maximum !== undefined) root.warning.maximum = stored.maximum;
     },
   };
 }

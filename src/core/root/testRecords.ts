@@ -1,4 +1,5 @@
-import type { PerformRecord } from '@/core/bridge/records';
+import { PerformRecordSchema, type PerformRecord } from '@/core/bridge/records';
+import { readStoredList, writeStoredList, type StoredValues } from '@/core/storedValues';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 
@@ -7,25 +8,21 @@ export type { PerformRecord };
 /** Where the acceleration runs are kept, as the JSON text of a list, oldest first. */
 export const TEST_RECORD_KEY = 'testRecord';
 
-/**
- * The stored list as written, or undefined when there is none or it cannot be read.
- * Anything other than a list counts as unreadable: the writers only ever store lists.
- */
-export function parseTestRecords(text: string | null): PerformRecord[] | undefined {
-  if (text === null) return undefined;
-  try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list)) return list as PerformRecord[];
-    console.error('stored test records are not a list', text);
-  } catch (error) {
-    console.error('stored test records do not parse', error);
-  }
-  return undefined;
+/** The stored runs that are runs; anything else under the key is left out. */
+export function readTestRecords(storage: StoredValues): PerformRecord[] {
+  return readStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema).rows;
+}
+
+/** Stores the runs; a stored list that could not be read whole is kept aside first. */
+export function writeTestRecords(storage: StoredValues, list: readonly PerformRecord[]): void {
+  writeStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema, list);
 }
 
 export interface TestRecordsPart {
   /** The stored runs; none when the key is missing or unreadable. */
   getTestRecord(): PerformRecord[];
+  /** Stores the list of runs in place of the stored one. */
+  setTestRecords(list: readonly PerformRecord[]): void;
   /** Puts the record in place of the stored one with the same `ticks`; without one nothing is written. */
   updateTestRecord(record: PerformRecord): void;
 }
@@ -33,7 +30,10 @@ export interface TestRecordsPart {
 export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart {
   return {
     getTestRecord() {
-      return parseTestRecords(deps.storage.getItem(TEST_RECORD_KEY)) ?? [];
+      return readTestRecords(deps.storage);
+    },
+    setTestRecords(list) {
+      writeTestRecords(deps.storage, list);
     },
     updateTestRecord(record) {
       const list = root.getTestRecord();
@@ -41,7 +41,7 @@ export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart 
       const at = list.findIndex((stored) => Number(stored?.ticks) === Number(record.ticks));
       if (at < 0) return;
       list[at] = record;
-      deps.storage.setItem(TEST_RECORD_KEY, JSON.stringify(list));
+      root.setTestRecords(list);
     },
   };
 }

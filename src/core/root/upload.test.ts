@@ -75,11 +75,14 @@ describe('getOssParamByCache', () => {
     expect(root.cacheKey).toBe('ossDirect');
     expect(root.getOssParamByCache()).toEqual(expected);
     expect(vi.mocked(console.warn).mock.calls.length > 0).toBe(logged);
+    // Read once, then gone, and never logged.
+    expect(storage.ossDirect ? root.getOssParamByCache() : undefined).toBeUndefined();
+    expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('sig');
   });
 });
 
 describe('getOssParam', () => {
-  it('answers at once with an unexpired stored policy, then holds and stores the fetched one', async () => {
+  it('answers at once with an unexpired stored policy, then holds the fetched one in memory only', async () => {
     const native = deferred();
     const { root, storage, names } = setup(native.fn, { ossDirect: JSON.stringify(stored) });
     const first = vi.fn();
@@ -92,7 +95,7 @@ describe('getOssParam', () => {
     await settle();
     expect(first).toHaveBeenCalledTimes(1);
     expect(root.ossDirect).toEqual(fresh);
-    expect(JSON.parse(storage.getItem('ossDirect')!)).toEqual(fresh);
+    expect(storage.getItem('ossDirect')).toBeNull();
     // The next call is served by the policy now held.
     const second = vi.fn();
     void root.getOssParam().then(second);
@@ -146,10 +149,9 @@ describe('getOssParam', () => {
     ['code 1', { code: 1, data: fresh }],
     ['code 0 without a policy', { code: 0 }],
     ['a failed bridge call', new Error('no plugin')],
-  ])('rejects with "error" on %s and keeps the stored policy', async (_name, answer) => {
-    const { root, storage } = setup(answer, { ossDirect: JSON.stringify(expired) });
+  ])('rejects with "error" on %s and holds nothing', async (_name, answer) => {
+    const { root } = setup(answer, { ossDirect: JSON.stringify(expired) });
     await expect(root.getOssParam()).rejects.toThrow(/^error$/);
-    expect(storage.getItem('ossDirect')).toBe(JSON.stringify(expired));
     expect(root.ossDirect).toBeNull();
   });
 
@@ -169,7 +171,7 @@ describe('getOssParam', () => {
     a.answer({ code: 0, data: stored });
     await expect(Promise.all([one, two])).resolves.toEqual([stored, fresh]);
     expect(root.ossDirect).toEqual(stored);
-    expect(storage.getItem('ossDirect')).toBe(JSON.stringify(stored));
+    expect(storage.getItem('ossDirect')).toBeNull();
   });
 });
 

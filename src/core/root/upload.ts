@@ -20,9 +20,9 @@ export const ossClient: AxiosInstance = axios.create({ timeout: OSS_UPLOAD_TIMEO
 
 /** Picture upload to the object storage, signed by the native side's policy. */
 export interface UploadPart {
-  /** The local-storage key of the last policy received. */
+  /** The local-storage key under which earlier versions kept the policy; read once, then removed. */
   cacheKey: string;
-  /** The last policy received; null until the first one. */
+  /** The last policy received, held in memory only: it is a short-lived credential. */
   ossDirect: OssDirectParam | null;
   getOssParamByCache(): OssDirectParam | undefined;
   getOssParam(): Promise<OssDirectParam>;
@@ -35,8 +35,8 @@ export function policyExpiry(policyText: string): number {
   let document: unknown;
   try {
     document = JSON.parse(policyText);
-  } catch (error) {
-    console.warn('unreadable upload policy', error);
+  } catch {
+    console.warn('unreadable upload policy');
     return NaN;
   }
   const expiration = (document as { expiration?: unknown } | null)?.expiration;
@@ -58,12 +58,14 @@ export function uploadPart(root: AppRoot, deps: RootDeps): UploadPart {
     getOssParamByCache() {
       const text = deps.storage.getItem(cacheKey);
       if (!text) return undefined;
+      // A credential has no place in storage: an old copy serves this once and goes.
+      deps.storage.removeItem(cacheKey);
       try {
         const parsed = v.safeParse(OssDirectParamSchema, JSON.parse(text));
         if (parsed.success) return parsed.output;
-        console.warn('stored upload policy has the wrong shape', parsed.issues[0]?.message);
-      } catch (error) {
-        console.warn('stored upload policy does not parse', error);
+        console.warn('stored upload policy has the wrong shape');
+      } catch {
+        console.warn('stored upload policy does not parse');
       }
       return undefined;
     },
@@ -80,11 +82,10 @@ export function uploadPart(root: AppRoot, deps: RootDeps): UploadPart {
             fail();
             return;
           }
-          deps.storage.setItem(cacheKey, JSON.stringify(parsed.output));
           root.ossDirect = parsed.output;
           resolve(parsed.output);
-        }, (error: unknown) => {
-          console.warn('OssDirectParamMessage failed', error);
+        }, () => {
+          console.warn('OssDirectParamMessage failed');
           fail();
         });
       });

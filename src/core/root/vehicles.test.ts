@@ -72,12 +72,11 @@ describe('getVehs', () => {
     expect(requests('getCars')).toEqual([{ func: 'getCars', data: asked }]);
   });
 
-  it('writes both answers to the console', async () => {
+  it('writes neither answer to the console: they hold the VIN and the user id', async () => {
     const { root } = setup({ 'VehicleMessage getCars': { code: 0, data: [car1] }, 'VehicleMessage getCurrentCar': { code: 0, data: car1 } });
     root.getVehs('u2');
     await settle();
-    const logged = vi.mocked(console.log).mock.calls.map((call) => call[0]);
-    expect(logged).toEqual(expect.arrayContaining(['getCars', 'getCurrentCar']));
+    expect(vi.mocked(console.log)).not.toHaveBeenCalled();
   });
 });
 

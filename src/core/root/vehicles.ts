@@ -28,7 +28,6 @@ export function vehiclesPart(root: AppRoot, deps: RootDeps): VehiclesPart {
     getVehs(userid) {
       deps.channels.VehicleMessage({ func: 'getCars', data: userid ?? root.user?.userid }).then(
         (reply) => {
-          console.log('getCars', reply);
           root.vehs = replyCode(reply) === 0 && Array.isArray(reply.data) ? (reply.data as VehicleRecord[]) : [];
           void root.getCacheCurrVeh();
         },
@@ -40,7 +39,6 @@ export function vehiclesPart(root: AppRoot, deps: RootDeps): VehiclesPart {
     getCacheCurrVeh() {
       return deps.channels.VehicleMessage({ func: 'getCurrentCar' }).then(
         (reply) => {
-          console.log('getCurrentCar', reply);
           root.currVeh = replyCode(reply) === 0 && isRecord(reply.data) ? reply.data : {};
         },
         ignoreFailure,
