@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkReply, checkRequest } from '../src/core/bridge/operations';
 import type { bridgeReply, bridgeRequest, ShellConfig } from './runtime/types';
 import { testShell, type TestShell } from './services/testShell';
-import { faultLibrary, vehicleBrandCode, vehicleFaults } from './vehicle/faults';
+import { defaultStoredCodes, faultLibrary, vehicleBrandCode, vehicleFaults } from './vehicle/faults';
 
 type Channel = 'VehicleMessage' | 'ObdMessage';
 const cmd = (data: string, parameter?: unknown) => ({ func: 'CmdToObd', data, ...(parameter === undefined ? {} : { parameter }) }) as bridgeRequest;
@@ -46,7 +46,7 @@ const cases: Case[] = [
     code: 0,
     check: (reply) => {
       const counts = data<{ subsystemName: string; codeCount: number }[]>(reply);
-      expect(counts.find((c) => c.subsystemName === '点火系统')?.codeCount).toBe(3);
+      expect(counts.find((c) => c.subsystemName === '点火系统')?.codeCount).toBe(faultLibrary.filter((e) => e.subsystem === 'ignition').length);
       expect(counts.reduce((sum, c) => sum + c.codeCount, 0)).toBe(faultLibrary.length);
     },
   },
@@ -61,7 +61,15 @@ const cases: Case[] = [
   { name: '"getRecordsBySubSytem" for a name no subsystem has', channel: 'VehicleMessage', request: { func: 'getRecordsBySubSytem', data: 'Airbags' }, code: 0, check: (reply) => expect(reply.data).toEqual([]) },
   { name: '"getRecordsBySubSytem" without a name', channel: 'VehicleMessage', request: { func: 'getRecordsBySubSytem' }, wellFormed: false, code: 1 },
 
-  { name: '"warncode" lists the stored faults by system', channel: 'ObdMessage', arrange: linked, request: cmd('warncode'), code: 0, check: (reply) => expect(reply.data).toEqual([{ level: 2, system: '发动机相关' }, { level: 2, system: '底盘相关' }, { level: 3, system: '车身相关' }]) },
+  { name: '"warncode" lists the stored faults by system', channel: 'ObdMessage', arrange: linked, request: cmd('warncode'), code: 0, check: (reply) =>
+      expect(reply.data).toEqual([
+        { level: 2, system: '发动机相关' },
+        { level: 2, system: '底盘相关' },
+        { level: 3, system: '车身相关' },
+        { level: 1, system: '电器设备相关' },
+        { level: 1, system: '电器设备相关' },
+      ]),
+  },
   {
     name: '"warncode" with no fault answers {}',
     channel: 'ObdMessage',
@@ -81,11 +89,23 @@ const cases: Case[] = [
     arrange: linked,
     request: cmd('getScanCodeListAfter', { type: 0 }),
     code: 0,
-    check: (reply) => expect(reply.data).toMatchObject({ count: 3, codes: ['P0301', 'C1145', 'B0001'], systems: [{ code: 'P0301', subSystem: '点火系统', level: 2, isOther: true }, { code: 'C1145' }, { code: 'B0001' }] }),
+    check: (reply) =>
+      expect(reply.data).toMatchObject({
+        count: 5,
+        codes: ['P0301', 'C1145', 'B0001', 'B1422', 'U1041'],
+        systems: [
+          { code: 'P0301', subSystem: '点火系统', level: 2, isOther: true },
+          { code: 'C1145', level: 2, isOther: false },
+          { code: 'B0001', level: 3 },
+          { code: 'B1422', level: 1 },
+          // The vehicle's own code: neither the library nor the systems list knows its subsystem.
+          { code: 'U1041', subSystem: '网关控制模块', name: '与网关控制模块通信异常' },
+        ],
+      }),
   },
   ...[
     ['another make', 29, ['P0301', 'B0001']],
-    ["the vehicle's own make", vehicleBrandCode, ['P0301', 'C1145', 'B0001']],
+    ["the vehicle's own make", vehicleBrandCode, [...defaultStoredCodes]],
   ].map(
     ([what, type, codes]): Case => ({
       name: `"getScanCodeListAfter" on the maker protocol with ${what as string}`,
@@ -118,7 +138,21 @@ const cases: Case[] = [
     },
     request: cmd('clearCode'),
     code: 1,
-    check: (_reply, shell) => expect(vehicleFaults(shell.state).codes()).toHaveLength(3),
+    check: (_reply, shell) => expect(vehicleFaults(shell.state).codes()).toEqual(defaultStoredCodes),
+  },
+  {
+    name: '"clearCode" that the control surface refuses',
+    channel: 'ObdMessage',
+    arrange: (shell) => {
+      linked(shell);
+      vehicleFaults(shell.state).refuseNextClear('清除失败');
+    },
+    request: cmd('clearCode'),
+    code: 1,
+    check: (reply, shell) => {
+      expect(reply.msg).toBe('清除失败');
+      expect(vehicleFaults(shell.state).codes()).toEqual(defaultStoredCodes);
+    },
   },
 ];
 
@@ -147,6 +181,21 @@ describe('the diagnosis operations keep to the operations table', () => {
   it('refuses to store a code the library does not hold', () => {
     const faults = vehicleFaults({});
     expect(() => faults.set(['P0301', 'X9999'])).toThrow(/X9999/);
-    expect(faults.codes()).toEqual(['P0301', 'C1145', 'B0001']);
+    expect(faults.codes()).toEqual(defaultStoredCodes);
+  });
+
+  it('a refused clear refuses once: the next one clears, and a scan then finds nothing', async () => {
+    const shell = testShell({ answerDelayMs: 0 });
+    linked(shell);
+    vehicleFaults(shell.state).refuseNextClear('busy');
+    expect((await shell.call('ObdMessage', cmd('clearCode'))).code).toBe(1);
+    expect((await shell.call('ObdMessage', cmd('clearCode'))).code).toBe(0);
+    expect((await shell.call('ObdMessage', cmd('getScanCodeListAfter', { type: 0 }))).data).toEqual({ systems: [], count: 0, codes: [] });
+  });
+
+  it('the library holds each code once, and more than 300 codes with a "p"', () => {
+    const codes = faultLibrary.map((entry) => entry.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.filter((code) => code.toLowerCase().includes('p')).length).toBeGreaterThan(300);
   });
 });

@@ -112,13 +112,15 @@ win.vexorShell = {
     /** Where the plug, the engine, the link and the OBD entry stand. */
     state: () => state.adapter.snapshot(),
   },
-  /** The codes stored in the vehicle: read, replace (library codes only), and whether its own need the maker protocol. */
+  /** The codes stored in the vehicle: read, replace (the library's or the vehicle's own), refuse a clear, and whether its own need the maker protocol. */
   faults: {
     codes: () => vehicleFaults(state).codes(),
     set: (codes: string[]) => vehicleFaults(state).set(codes),
     makerProtocol: (needed: boolean) => {
       vehicleFaults(state).makerProtocol = needed;
     },
+    /** The next "clearCode" fails with this message and the codes stay. */
+    refuseNextClear: (msg: string) => vehicleFaults(state).refuseNextClear(msg),
   },
   /** The vehicle's OBD status: `status.freezeFrame(false)` leaves it without a freeze frame. */
   status: statusControls(state, ctx),

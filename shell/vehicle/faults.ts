@@ -1,6 +1,8 @@
 // The simulated vehicle's systems, the fault-code library the native side ships, and the
 // codes stored in the vehicle's control units.
 
+import { genericFamilyCodes } from './genericCodes';
+
 /** The languages the library is written in; Traditional Chinese differs only in the system titles. */
 export type LibraryLanguage = 'zh' | 'tw' | 'en';
 
@@ -76,8 +78,8 @@ export const vehicleSystems: readonly SystemEntry[] = [
 
 const t = (zh: string, en: string): Texts => ({ zh, en });
 
-/** The fault-code library; generic codes first within each subsystem. */
-export const faultLibrary: readonly LibraryCode[] = [
+/** The library's codes written one by one; generic codes first within each subsystem. */
+const singleCodes: readonly LibraryCode[] = [
   {
     code: 'P0171', subsystem: 'fuel', level: 2, isOther: true,
     name: t('系统过稀（第1排）', 'System too lean (bank 1)'),
@@ -248,11 +250,40 @@ export const faultLibrary: readonly LibraryCode[] = [
   },
 ];
 
+/** The fault-code library: the single codes, then the families of generic codes. */
+export const faultLibrary: readonly LibraryCode[] = [...singleCodes, ...genericFamilyCodes];
+
+/**
+ * A code the vehicle's own units store and explain that the library has no entry for; its
+ * subsystem is none of those the systems list, so no scanned item shows it.
+ */
+export interface VehicleOnlyCode extends Omit<LibraryCode, 'subsystem'> {
+  system: SystemKey;
+  subsystemName: Texts;
+}
+
+export const vehicleOnlyCodes: readonly VehicleOnlyCode[] = [
+  {
+    code: 'U1041', system: 'electrical', subsystemName: t('网关控制模块', 'Gateway module'), level: 1, isOther: false,
+    name: t('与网关控制模块通信异常', 'Communication with the gateway module disturbed'),
+    symptom: t('偶尔出现多个系统的通信提示，行驶不受影响。', 'Now and then several systems report a communication hiccup; driving is not affected.'),
+    cause: t('蓄电池电压短时过低或网关插头接触不良。', 'A short drop of the battery voltage or a poor gateway connector.'),
+    remarks: t('网关在各条总线之间转发数据。', 'The gateway passes data between the vehicle\'s buses.'),
+  },
+];
+
+export type StoredCode = LibraryCode | VehicleOnlyCode;
+
+const isVehicleOnly = (entry: StoredCode): entry is VehicleOnlyCode => 'system' in entry;
+
 /** The brand code of the simulated vehicle's make (Volkswagen) in the brand chooser. */
 export const vehicleBrandCode = 6;
 
-/** The codes stored in a vehicle fresh from the road: one generic and one maker-specific. */
-export const defaultStoredCodes: readonly string[] = ['P0301', 'C1145', 'B0001'];
+/**
+ * The codes stored in a vehicle fresh from the road: generic and maker-specific, each level,
+ * and one the library does not hold.
+ */
+export const defaultStoredCodes: readonly string[] = ['P0301', 'C1145', 'B0001', 'B1422', 'U1041'];
 
 export function libraryLanguage(language: string): LibraryLanguage {
   if (/^(tw|zh[-_]?(tw|hk|hant))/i.test(language)) return 'tw';
@@ -276,8 +307,8 @@ export function systemTitle(system: SystemEntry, language: LibraryLanguage): str
   return system.title[language];
 }
 
-/** A library code as the native side sends it, in one language. */
-export function faultRecord(entry: LibraryCode, language: LibraryLanguage) {
+/** A code as the native side sends it, in one language. */
+export function faultRecord(entry: StoredCode, language: LibraryLanguage) {
   return {
     code: entry.code,
     name: textIn(entry.name, language),
@@ -286,7 +317,7 @@ export function faultRecord(entry: LibraryCode, language: LibraryLanguage) {
     symptom: textIn(entry.symptom, language),
     cause: textIn(entry.cause, language),
     remarks: textIn(entry.remarks, language),
-    subSystem: subsystemName(entry.subsystem, language),
+    subSystem: isVehicleOnly(entry) ? textIn(entry.subsystemName, language) : subsystemName(entry.subsystem, language),
   };
 }
 
@@ -294,9 +325,14 @@ export function libraryCode(code: string): LibraryCode | undefined {
   return faultLibrary.find((entry) => entry.code === code);
 }
 
+/** A code the vehicle can store: one of the library's or one of its own units'. */
+export function storableCode(code: string): StoredCode | undefined {
+  return libraryCode(code) ?? vehicleOnlyCodes.find((entry) => entry.code === code);
+}
+
 /** The system a code belongs to, for the adapter's quick fault check. */
-export function systemOfCode(entry: LibraryCode): SystemEntry {
-  return systemOf(entry.subsystem);
+export function systemOfCode(entry: StoredCode): SystemEntry {
+  return isVehicleOnly(entry) ? vehicleSystems.find((system) => system.key === entry.system)! : systemOf(entry.subsystem);
 }
 
 /** What the vehicle's control units hold: the stored codes, and whether a maker protocol is needed. */
@@ -304,33 +340,47 @@ export class VehicleFaults {
   private stored: string[] = [...defaultStoredCodes];
   /** Whether the vehicle's own codes can only be read over its maker's protocol. */
   makerProtocol = false;
+  /** The refusal the next clear gets instead of clearing, if any. */
+  private clearRefusal: string | null = null;
 
   /** The stored codes, in the order the vehicle reports them. */
   codes(): string[] {
     return [...this.stored];
   }
 
-  /** The stored codes as library entries. */
-  entries(): LibraryCode[] {
-    return this.stored.map((code) => libraryCode(code)!);
+  /** The stored codes with their explanations. */
+  entries(): StoredCode[] {
+    return this.stored.map((code) => storableCode(code)!);
   }
 
-  /** Stores these codes instead; each must be one of the library's. */
+  /** Stores these codes instead; each must be the library's or one of the vehicle's own. */
   set(codes: readonly string[]): void {
-    const unknown = codes.filter((code) => !libraryCode(code));
+    const unknown = codes.filter((code) => !storableCode(code));
     if (unknown.length > 0) throw new Error(`the library has no code ${unknown.join(', ')}`);
     this.stored = [...new Set(codes)];
   }
 
-  clear(): void {
+  /** The next clear fails with this message and leaves the codes stored. */
+  refuseNextClear(msg: string): void {
+    this.clearRefusal = msg;
+  }
+
+  /** Clears the stored codes; the refusal set for this clear, if any, instead. */
+  clear(): { ok: true } | { ok: false; msg: string } {
+    const refusal = this.clearRefusal;
+    if (refusal !== null) {
+      this.clearRefusal = null;
+      return { ok: false, msg: refusal };
+    }
     this.stored = [];
+    return { ok: true };
   }
 
   /**
    * The codes a scan with this brand reads: the generic ones always; the maker-specific
    * ones only when no maker protocol is needed or the brand is the vehicle's own.
    */
-  readable(brand: number): LibraryCode[] {
+  readable(brand: number): StoredCode[] {
     const makerReadable = !this.makerProtocol || brand === vehicleBrandCode;
     return this.entries().filter((entry) => entry.isOther || makerReadable);
   }

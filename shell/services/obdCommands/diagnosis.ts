@@ -32,9 +32,10 @@ export function diagnosisCommands(state: ShellState, _ctx: ShellContext): Record
       return ok({ systems, count: systems.length, codes: systems.map((record) => record.code) });
     },
 
+    // A refusal comes from the control surface, as a vehicle that will not clear would answer.
     clearCode: () => {
-      faults().clear();
-      return ok();
+      const cleared = faults().clear();
+      return cleared.ok ? ok() : failure(cleared.msg);
     },
   };
 }
