@@ -64,3 +64,11 @@ export function withPageVue<T, A>(page: Page, run: (vue: PageVue, app: App, arg:
     [run.toString(), arg] as [string, A],
   ) as Promise<T>;
 }
+
+/** Runs `run` on the stand-in's control surface (`window.vexorShell`); it goes over as source text. */
+export function onShell<S, T, A>(page: Page, run: (shell: S, arg: A) => T, arg: A): Promise<T> {
+  return page.evaluate(
+    ([source, value]) => (new Function(`return (${source})`)() as (s: unknown, a: unknown) => T)((window as unknown as { vexorShell: unknown }).vexorShell, value),
+    [run.toString(), arg] as [string, A],
+  ) as Promise<T>;
+}
