@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+
+const DEMO_EMAIL = 'driver01@vexor.example';
+const PHONE = '13800138000';
+
+function standaloneSetting(name: string): string {
+  const line = readFileSync(new URL('../.env.standalone', import.meta.url), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${name}=`));
+  if (!line) throw new Error(`${name} is not set in .env.standalone`);
+  return line.slice(name.length + 1).trim();
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+type TestWindow = {
+  MessagePlugin: { show(channel: string, request?: unknown): Promise<{ data?: unknown }> };
+  policies: { signature: string; policy: string }[];
+  vexorShell: { outbox: { kind: string; code: string }[]; calls: unknown[] };
+};
+
+/** What the page keeps where anyone could read it: the console, local storage and the shell's call log. */
+async function collect(page: Page, consoleTexts: string[]): Promise<string> {
+  const kept = await page.evaluate(() => ({
+    storage: Object.entries(localStorage),
+    calls: (window as unknown as TestWindow).vexorShell.calls,
+  }));
+  return JSON.stringify({ console: consoleTexts, ...kept });
+}
+
+/** The upload policies the native side hands the app, noted to look for them afterwards. */
+async function notePolicies(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as TestWindow).MessagePlugin === 'object');
+  await page.evaluate(() => {
+    const win = window as unknown as TestWindow;
+    const show = win.MessagePlugin.show.bind(win.MessagePlugin);
+    win.policies = [];
+    win.MessagePlugin.show = async (channel, request) => {
+      const reply = await show(channel, request);
+      if (channel === 'OssDirectParamMessage') win.policies.push(reply.data as TestWindow['policies'][number]);
+      return reply;
+    };
+  });
+}
+
+test('no password, code or upload policy reaches the console, storage or the call log', async ({ page }) => {
+  test.setTimeout(60_000);
+  const consoleTexts: string[] = [];
+  page.on('console', (message) => consoleTexts.push(message.text()));
+  const secrets: string[] = [standaloneSetting('STANDIN_DEMO_PASSWORD')];
+
+  // By e-mail and password.
+  await openApp(page, { signedIn: false });
+  const login = screen(page, 'Login');
+  await expect(login).toBeVisible();
+  await login.getByText('邮箱登录', { exact: true }).tap();
+  await login.locator('.login-email input').fill(DEMO_EMAIL);
+  await login.locator('.login-pwd input').fill(secrets[0]!);
+  await login.locator('.login-submit button').tap();
+  await expect(screen(page, 'Home')).toBeVisible();
+  let kept = await collect(page, consoleTexts);
+
+  // By phone and a code from the outbox.
+  await openApp(page, { signedIn: false });
+  await expect(login).toBeVisible();
+  await login.locator('.login-phone-input').fill(PHONE);
+  await login.locator('.login-agreement__tick').tap();
+  await login.locator('.login-send').tap();
+  const code = await page.waitForFunction(() => (window as unknown as TestWindow).vexorShell.outbox.find((m) => m.kind === 'sms')?.code);
+  secrets.push(String(await code.jsonValue()));
+  await login.locator('.login-code-input').fill(secrets[1]!);
+  await login.locator('.login-submit button').tap();
+  await expect(screen(page, 'LoginSucceed')).toBeVisible();
+  kept += await collect(page, consoleTexts);
+
+  // A feedback picture, signed by a policy from the native side.
+  await openApp(page, { signedIn: true });
+  await expect(screen(page, 'Home')).toBeVisible();
+  await page.waitForFunction(() => 'camera' in navigator);
+  await notePolicies(page);
+  await page.evaluate(() => {
+    location.hash = '#/Feedback2';
+  });
+  const form = screen(page, 'Feedback2');
+  await form.locator('.van-uploader__upload').tap();
+  await page.locator('.van-action-sheet__item', { hasText: '拍摄照片' }).tap();
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1);
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0);
+  const policies = await page.evaluate(() => (window as unknown as TestWindow).policies);
+  expect(policies.length).toBeGreaterThan(0);
+  for (const policy of policies) secrets.push(policy.signature, policy.policy);
+  kept += await collect(page, consoleTexts);
+
+  expect(secrets.every((secret) => secret.length >= 6)).toBe(true);
+  for (const secret of secrets) expect(kept, `a secret of ${secret.length} characters`).not.toContain(secret);
+});
