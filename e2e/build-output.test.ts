@@ -30,8 +30,9 @@ test('the production build holds no stand-in shell and uses relative asset paths
   expect(html.indexOf('id="app"')).toBeLessThan(html.indexOf('type="module"'));
 });
 
-// Addresses in the built files that are texts, not requests: namespaces and the libraries' help links.
-const NOT_REQUESTS = [/^http:\/\/www\.w3\.org\//, /^https:\/\/vuejs\.org\/error-reference/, /^https:\/\/github\.com\/date-fns\//];
+// Addresses in the built files that are texts, not requests: namespaces, the libraries' help links
+// and the HTTP client's base for reading relative addresses.
+const NOT_REQUESTS = [/^http:\/\/localhost$/, /^http:\/\/www\.w3\.org\//, /^https:\/\/vuejs\.org\/error-reference/, /^https:\/\/github\.com\/date-fns\//];
 
 test('the built page carries its content security policy and asks no outside origin it was not configured for', () => {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
