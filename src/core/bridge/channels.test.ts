@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChannels, messageChannels } from './channels';
+import { setBridgeDeadline } from './deadline';
+import { UNREADABLE_REPLY_CODE } from './replyCheck';
 import type { bridgeReply, bridgeRequest, MessagePluginApi } from './types';
 
 interface FakePlugin extends MessagePluginApi {
@@ -41,7 +43,7 @@ describe('channel methods', () => {
     { name: 'appears at 5.2 s', appears: 5200, sent: false },
     { name: 'never appears', appears: null, sent: false },
   ])('waits for the plugin: $name', async ({ appears, sent }) => {
-    const fake = fakePlugin(() => Promise.resolve({ code: 0, data: 'ok' }));
+    const fake = fakePlugin(() => Promise.resolve({ code: 0, data: { userid: 'u1' } }));
     if (appears === 0) plugin = fake;
     else if (appears !== null) appearAt(appears, fake);
     const channels = createChannels(() => plugin);
@@ -52,7 +54,7 @@ describe('channel methods', () => {
     await vi.advanceTimersByTimeAsync(8000);
     const result = await outcome;
     if (sent) {
-      expect(result).toEqual({ reply: { code: 0, data: 'ok' } });
+      expect(result).toEqual({ reply: { code: 0, data: { userid: 'u1' } } });
       expect(fake.sent).toEqual([{ action: 'UserMessage', argument: { func: '06' } }]);
     } else {
       expect((result as { error: Error }).error).toBeInstanceOf(Error);
@@ -85,7 +87,7 @@ describe('channel methods', () => {
   });
 
   it('rejects only the calls whose own deadline passed', async () => {
-    const fake = fakePlugin();
+    const fake = fakePlugin(() => Promise.resolve({ code: 0, data: [] }));
     const channels = createChannels(() => plugin);
     const early = channels.UserMessage({ func: '06' }).catch((e: Error) => e);
     await vi.advanceTimersByTimeAsync(3000);
@@ -94,7 +96,7 @@ describe('channel methods', () => {
     expect(await early).toBeInstanceOf(Error);
     plugin = fake;
     await vi.advanceTimersByTimeAsync(100);
-    await expect(late).resolves.toEqual({ code: 0 });
+    await expect(late).resolves.toEqual({ code: 0, data: [] });
     expect(fake.sent.map((s) => s.action)).toEqual(['SettingMassage']);
   });
 
@@ -123,5 +125,102 @@ describe('channel methods', () => {
     plugin = fake;
     await createChannels(() => plugin).OssDirectParamMessage();
     expect(fake.sent).toEqual([{ action: 'OssDirectParamMessage' }]);
+  });
+});
+
+describe('answers entering through the channels', () => {
+  let answer: (action: string, argument?: bridgeRequest) => Promise<bridgeReply>;
+  let channels: ReturnType<typeof createChannels>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    answer = () => new Promise(() => {});
+    const plugin = fakePlugin((action, argument) => answer(action, argument));
+    channels = createChannels(() => plugin);
+  });
+  afterEach(() => {
+    setBridgeDeadline(null);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const outcomeOf = (call: Promise<bridgeReply>) =>
+    call.then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    );
+
+  it('gives every caller one failure reply for a null answer', async () => {
+    answer = () => Promise.resolve(null as unknown as bridgeReply);
+    const reply = await channels.UserMessage({ func: '06' });
+    expect(reply.code).toBe(UNREADABLE_REPLY_CODE);
+    expect(reply.msg).toMatch(/UserMessage "06"/);
+  });
+
+  it('hands on the checked reply, with the rows that fit', async () => {
+    answer = () => Promise.resolve({ code: 0, data: [null, { _id: 'v1' }, 3] });
+    await expect(channels.VehicleMessage({ func: 'getCars', data: 'u1' })).resolves.toEqual({ code: 0, data: [{ _id: 'v1' }] });
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects at the deadline with an Error naming channel and func, and drops the late answer', async () => {
+    setBridgeDeadline(1000);
+    let late!: (reply: bridgeReply) => void;
+    answer = () => new Promise((resolve) => (late = resolve));
+    const outcome = outcomeOf(channels.TripMessage({ func: 'getMonth' }));
+    await vi.advanceTimersByTimeAsync(999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const result = (await outcome) as { error: Error };
+    expect(result.error).toBeInstanceOf(Error);
+    expect(result.error.message).toMatch(/TripMessage "getMonth"/);
+    late({ code: 0, data: ['2024-01'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('after the deadline'));
+  });
+
+  it('lets an answer inside the deadline through and then clears its timer', async () => {
+    setBridgeDeadline(1000);
+    answer = () => new Promise((resolve) => setTimeout(() => resolve({ code: 0, data: ['2024-01'] }), 900));
+    const outcome = outcomeOf(channels.TripMessage({ func: 'getMonth' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await outcome).toEqual({ reply: { code: 0, data: ['2024-01'] } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives the scan a longer deadline than an ordinary call', async () => {
+    setBridgeDeadline(1000);
+    const scan = outcomeOf(channels.ObdMessage({ func: 'CmdToObd', data: 'getScanCodeListAfter', parameter: { type: 0 } }));
+    const plain = outcomeOf(channels.ObdMessage({ func: 'CmdToObd', data: 'speed' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await plain).toHaveProperty('error');
+    let scanDone = false;
+    void scan.then(() => (scanDone = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(scanDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await scan).toHaveProperty('error');
+  });
+
+  it('sets no deadline on a stream', async () => {
+    setBridgeDeadline(1000);
+    void channels.BluetoothMessage({ func: '04' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a text', 'link lost', 'link lost'],
+    ['an object with a message', { message: 'no service', code: 7 }, 'no service'],
+    ['an object without one', { code: 7 }, 'AboutMessage "readBoxInfo" failed'],
+    ['nothing', undefined, 'AboutMessage "readBoxInfo" failed'],
+  ])('turns a native error given as %s into an Error with a message to show', async (_name, reason, message) => {
+    answer = () => Promise.reject(reason);
+    const result = (await outcomeOf(channels.AboutMessage({ func: 'readBoxInfo' }))) as { error: Error };
+    expect(result.error).toBeInstanceOf(Error);
+    expect(result.error.message).toBe(message);
+    expect(String(result.error)).not.toContain('[object Object]');
   });
 });

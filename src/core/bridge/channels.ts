@@ -1,3 +1,6 @@
+import { deadlineFor } from './deadline';
+import { contractFor } from './operations';
+import { checkAnswer, operationLabel } from './replyCheck';
 import type { bridgeReply, bridgeRequest, MessagePluginApi } from './types';
 
 /** The 17 channels of the message plugin, in the native side's order. */
@@ -55,6 +58,59 @@ function send(plugin: MessagePluginApi, channel: ChannelName, request: bridgeReq
   }
 }
 
+/** A native error as an Error whose message can be shown: a text as it is, an object by its message. */
+export function asBridgeError(reason: unknown, channel: ChannelName, request: bridgeRequest | undefined): Error {
+  if (reason instanceof Error) return reason;
+  const label = operationLabel(channel, request);
+  if (typeof reason === 'string' && reason.trim() !== '') return new Error(reason);
+  const message = (reason as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message.trim() !== '') return new Error(message, { cause: reason });
+  return new Error(`${label} failed`, { cause: reason });
+}
+
+/**
+ * Where answers enter: a reply is checked against its operation, a native error becomes
+ * an Error, and a call that is not a stream fails at its deadline; whatever comes later
+ * is dropped.
+ */
+function settle(
+  channel: ChannelName,
+  request: bridgeRequest | undefined,
+  pending: Promise<bridgeReply>,
+  resolve: (reply: bridgeReply) => void,
+  reject: (reason: unknown) => void,
+): void {
+  let settled = false;
+  const stream = contractFor(channel, request)?.kind === 'stream';
+  const ms = deadlineFor(channel, request);
+  const timer = stream
+    ? null
+    : setTimeout(() => {
+        settled = true;
+        reject(new Error(`${operationLabel(channel, request)} gave no answer within ${Math.round(ms / 100) / 10} s`));
+      }, ms);
+  const finish = () => {
+    if (settled) return false;
+    settled = true;
+    if (timer !== null) clearTimeout(timer);
+    return true;
+  };
+  pending.then(
+    (answer: unknown) => {
+      if (!finish()) {
+        console.warn(`${operationLabel(channel, request)}: an answer after the deadline is dropped`);
+        return;
+      }
+      const { reply, note } = checkAnswer(channel, request, answer);
+      if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
+      resolve(reply);
+    },
+    (reason: unknown) => {
+      if (finish()) reject(asBridgeError(reason, channel, request));
+    },
+  );
+}
+
 /**
  * The channel methods. Calls made before the plugin exists wait in one queue,
  * so they go out in the order they were made, each giving up at its own deadline.
@@ -73,7 +129,7 @@ export function createChannels(getPlugin: () => unknown = globalPlugin): Channel
     while (queue.length > 0) {
       const waiting = queue.shift()!;
       clearTimeout(waiting.lastLook);
-      send(plugin, waiting.channel, waiting.request).then(waiting.resolve, waiting.reject);
+      settle(waiting.channel, waiting.request, send(plugin, waiting.channel, waiting.request), waiting.resolve, waiting.reject);
     }
   };
 
@@ -88,7 +144,7 @@ export function createChannels(getPlugin: () => unknown = globalPlugin): Channel
     if (plugin) {
       // Earlier calls still waiting go first.
       if (queue.length > 0) flush(plugin);
-      return send(plugin, channel, request);
+      return new Promise<bridgeReply>((resolve, reject) => settle(channel, request, send(plugin, channel, request), resolve, reject));
     }
     return new Promise<bridgeReply>((resolve, reject) => {
       const waiting: WaitingCall = {

@@ -509,9 +509,10 @@ export type ReadFlowItemRequest = RequestOf<'ObdMessage', 'CmdToObd:readFlowItem
 
 const OBD_COMMAND = 'CmdToObd';
 
-function operationKey(channel: ChannelName, request: { func?: string; data?: unknown } | undefined): string {
+/** The key of an operation in the table: its `func`, or "CmdToObd:" and the command. */
+export function operationKeyOf(channel: ChannelName, request: { func?: unknown; data?: unknown } | undefined): string {
   if (channel === 'OssDirectParamMessage') return '';
-  const func = request?.func ?? '';
+  const func = typeof request?.func === 'string' ? request.func : '';
   if (channel === 'ObdMessage' && func === OBD_COMMAND) return `${OBD_COMMAND}:${String(request?.data)}`;
   return func;
 }
@@ -522,7 +523,7 @@ export function contractFor(
   request: { func?: string; data?: unknown } | undefined,
 ): OperationContract | undefined {
   const contracts = operations[channel];
-  const key = operationKey(channel, request);
+  const key = operationKeyOf(channel, request);
   return Object.hasOwn(contracts, key) ? contracts[key] : undefined;
 }
 

@@ -20,9 +20,9 @@ export const numberOrNumericText = v.union([v.number(), numericText], 'Expected 
 /** A key that the native side gives either as a number or as a text. */
 export const numberOrText = v.union([v.number(), v.string()]);
 
-/** The signed-in user. */
+/** The signed-in user; without a non-empty `userid` nobody is signed in. */
 export const UserRecordSchema = v.looseObject({
-  userid: v.string(),
+  userid: v.pipe(v.string(), v.nonEmpty()),
   name: v.optional(v.string()),
   email: v.optional(v.string()),
   phone: v.optional(v.string()),
@@ -97,7 +97,8 @@ export const OssDirectParamSchema = v.looseObject({
   policy: v.string(),
   OSSAccessKeyId: v.string(),
   signature: v.string(),
-  policyText: v.string(),
+  // Needed only to serve a held policy at once, before the fresh one comes.
+  policyText: v.optional(v.string()),
 });
 export type OssDirectParam = v.InferOutput<typeof OssDirectParamSchema>;
 

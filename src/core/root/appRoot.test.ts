@@ -66,6 +66,10 @@ describe('appRoot', () => {
       { name: 'code 0 without data', answer: { code: 0, data: null }, shown: 'Other', wait: 100, goes: 'Login' },
       { name: 'code 0 with an empty object', answer: { code: 0, data: {} }, shown: 'Home', wait: 100, goes: 'Login' },
       { name: 'another code', answer: { code: 1, msg: 'no' }, shown: 'Home', wait: 100, goes: 'Login' },
+      { name: 'an object without userid', answer: { code: 0, data: { name: 'a' } }, shown: 'Home', wait: 100, goes: 'Login' },
+      { name: 'an empty userid', answer: { code: 0, data: { ...user, userid: '' } }, shown: 'Home', wait: 100, goes: 'Login' },
+      { name: 'a userid that is no text', answer: { code: 0, data: { ...user, userid: 7 } }, shown: 'Home', wait: 100, goes: 'Login' },
+      { name: 'a list', answer: { code: 0, data: [user] }, shown: 'Home', wait: 100, goes: 'Login' },
       { name: 'nobody while Login is shown', answer: { code: 1 }, shown: 'Login', wait: 2000, goes: 'Login' },
       { name: 'rejected, from another screen', answer: new Error('native'), shown: 'Other', wait: 1500, goes: 'Login' },
     ])('$name → $goes', async ({ answer, shown, wait, goes }) => {
@@ -76,7 +80,7 @@ describe('appRoot', () => {
       await settle();
       await vi.advanceTimersByTimeAsync(wait);
       expect(deps.router.currentRoute.value.name).toBe(goes);
-      const signedIn = (answer as { data?: { userid?: string } }).data?.userid !== undefined;
+      const signedIn = (answer as { data?: { userid?: unknown } }).data?.userid === 'u1';
       expect(root.user?.userid).toBe(signedIn ? 'u1' : undefined);
       expect(names().includes('VehicleMessage getCars')).toBe(signedIn);
     });

@@ -250,6 +250,18 @@ describe('getSettingUnits', () => {
       saved: [['03', 'MPH']],
     },
     {
+      name: 'codes the app does not know, beside known ones',
+      answer: rows(['01', 'FURLONG'], ['02', 'x'.repeat(1_000_000)], ['03', 'mph'], ['04', 7], ['05', 'gal']),
+      unit: { mileage: 'KM', mileageLabel: 'Km', temperature: 'C', speed: 'KMH', speedLabel: 'Km/h', pressure: 'KPA', capacity: 'gal' },
+      saved: [['05', 'gal']],
+    },
+    {
+      name: 'an unknown code does not undo an earlier known one',
+      answer: rows(['03', 'MPH'], ['03', 'KNOTS']),
+      unit: { speed: 'MPH', speedLabel: 'MPH' },
+      saved: [['03', 'MPH']],
+    },
+    {
       name: 'a code given as text',
       answer: { code: '0' as unknown as number, data: [{ id: '02', value: 'F' }] },
       unit: { temperature: 'F' },

@@ -45,13 +45,14 @@ export interface RangeState {
   val: { coolant: GaugeRange; itemp: GaugeRange; ips: GaugeRange };
 }
 
-/** Setting id → field of `unit`, with the metric code used when a row is empty. */
-export const unitSettingIds: Readonly<Record<string, { field: UnitField; metric: string }>> = {
-  '01': { field: 'mileage', metric: 'KM' },
-  '02': { field: 'temperature', metric: 'C' },
-  '03': { field: 'speed', metric: 'KMH' },
-  '04': { field: 'pressure', metric: 'KPA' },
-  '05': { field: 'capacity', metric: 'L' },
+/** Setting id → field of `unit`, the metric code used when a row is empty, and the codes the app knows. */
+export const unitSettingIds: Readonly<Record<string, { field: UnitField; metric: string; codes: readonly string[] }>> = {
+  '01': { field: 'mileage', metric: 'KM', codes: ['KM', 'MILE'] },
+  '02': { field: 'temperature', metric: 'C', codes: ['C', 'F'] },
+  '03': { field: 'speed', metric: 'KMH', codes: ['KMH', 'MPH'] },
+  // "BAR" is shown and saved as kPa.
+  '04': { field: 'pressure', metric: 'KPA', codes: ['KPA', 'PSI', 'BAR'] },
+  '05': { field: 'capacity', metric: 'L', codes: ['L', 'gal'] },
 };
 
 const settingIdOf: Record<UnitField, string> = { mileage: '01', temperature: '02', speed: '03', pressure: '04', capacity: '05' };
@@ -198,8 +199,12 @@ export function unitsPart(root: AppRoot, deps: RootDeps): UnitsPart {
           const id = row?.id;
           // Only the five ids; an id such as "toString" must not reach the object's own properties.
           if (typeof id !== 'string' || !Object.hasOwn(unitSettingIds, id)) continue;
-          const { field, metric } = unitSettingIds[id]!;
-          root.unit[field] = typeof row?.value === 'string' && row.value !== '' ? row.value : metric;
+          const { field, metric, codes } = unitSettingIds[id]!;
+          const value = row?.value;
+          if (value === '' || value === undefined) root.unit[field] = metric;
+          // A code the app does not know leaves the setting as it is, so it is never saved back either.
+          else if (typeof value === 'string' && codes.includes(value)) root.unit[field] = value;
+          else console.warn(`unit setting ${id}: unknown code`, String(value).slice(0, 40));
         }
       }, ignoreFailure);
     },

@@ -1,4 +1,5 @@
-import type { UserRecord } from '@/core/bridge/records';
+import * as v from 'valibot';
+import { UserRecordSchema, type UserRecord } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { replyCode } from './deps';
@@ -10,8 +11,9 @@ export type { UserRecord };
 export const ROUTE_DELAY_MS = 100;
 export const ROUTE_DELAY_AFTER_FAILURE_MS = 1500;
 
-function isUser(data: unknown): data is UserRecord {
-  return typeof data === 'object' && data !== null && Object.keys(data).length > 0;
+/** Only a user record with a non-empty text `userid` is somebody signed in. */
+export function isUser(data: unknown): data is UserRecord {
+  return v.is(UserRecordSchema, data);
 }
 
 export interface UserPart {
@@ -48,5 +50,5 @@ export function userPart(root: AppRoot, deps: RootDeps): UserPart {
 
 /** Kept-alive screens and stores let go of the previous user's things when the user changes. */
 export function userWatchers(root: AppRoot): void {
-  watchSignedInUser(() => (root.user ? String(root.user.userid ?? '') : null));
+  watchSignedInUser(() => (isUser(root.user) ? root.user.userid : null));
 }

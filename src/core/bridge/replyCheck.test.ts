@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { ChannelName } from './channels';
+import { checkAnswer, UNREADABLE_REPLY_CODE } from './replyCheck';
+import type { bridgeRequest } from './types';
+
+const tripRecord = {
+  _ID: 't1',
+  startTime: '2024-01-02 10:11:12',
+  oilConsumptionH: 7.2,
+  oilConsumption: '1.4',
+  mileage: 20.5,
+  averVelocity: 41,
+  drivingTime: 1800,
+  performanData: { maxVelocity: 90, maxRouteSpeed: 80, maxTemperature: 95 },
+  route: [{ longitude: 116.3, latitude: 39.9 }],
+  chartInfos: [{ totalDistance: 1, drivingTime: 60, speed: 40, avefuelCons: 7, currFuelCons: 6 }],
+};
+
+type Case = [name: string, channel: ChannelName, request: bridgeRequest | undefined, answer: unknown];
+
+describe('a reply that is no reply becomes one failure', () => {
+  it.each<Case>([
+    ['null', 'UserMessage', { func: '06' }, null],
+    ['undefined', 'UserMessage', { func: '06' }, undefined],
+    ['a text', 'TripMessage', { func: 'getMonth' }, 'ok'],
+    ['a list', 'VehicleMessage', { func: 'getCars', data: 'u1' }, [{ code: 0 }]],
+    ['no code', 'HardwareMessage', { func: '02' }, { data: 24 }],
+    ['code null', 'HardwareMessage', { func: '02' }, { code: null, data: 24 }],
+    ['code ""', 'HardwareMessage', { func: '02' }, { code: '', data: 24 }],
+    ['code false', 'HardwareMessage', { func: '02' }, { code: false, data: 24 }],
+    ['code NaN', 'HardwareMessage', { func: '02' }, { code: NaN, data: 24 }],
+    ['a user without userid', 'UserMessage', { func: '06' }, { code: 0, data: { name: 'Ann' } }],
+    ['a user with an empty userid', 'UserMessage', { func: '06' }, { code: 0, data: { userid: '' } }],
+    ['a user whose userid is a number', 'UserMessage', { func: '06' }, { code: 0, data: { userid: 7 } }],
+    ['a failure without the text to show', 'UserMessage', { func: '01', data: { name: 'a', pwd: 'b' } }, { code: 3 }],
+    ['a trip without its figures', 'TripMessage', { func: 'getTripDetails', data: 't1' }, { code: 0, data: { _ID: 't1' } }],
+    ['a live value that is not a number', 'ObdMessage', { func: 'CmdToObd', data: 'speed' }, { code: 0, data: 'abc' }],
+    ['a list where a record belongs', 'VehicleMessage', { func: 'getCurrentCar' }, { code: 0, data: [] }],
+  ])('%s', (_name, channel, request, answer) => {
+    const { reply, note } = checkAnswer(channel, request, answer);
+    expect(reply.code).toBe(UNREADABLE_REPLY_CODE);
+    expect(reply.code).not.toBe(0);
+    expect(reply.msg).toContain(channel);
+    expect(note).not.toBe('');
+  });
+});
+
+describe('a reply that fits passes', () => {
+  it.each<Case & { 4: unknown }>([
+    ['a signed-in user', 'UserMessage', { func: '06' }, { code: 0, data: { userid: 'u1', extra: 1 } }, { code: 0, data: { userid: 'u1', extra: 1 } }],
+    ['nobody signed in', 'UserMessage', { func: '06' }, { code: 0 }, { code: 0 }],
+    ['a failure with its text', 'UserMessage', { func: '01', data: { name: 'a', pwd: 'b' } }, { code: 3, msg: 'no' }, { code: 3, msg: 'no' }],
+    ['a numeric-text code', 'HardwareMessage', { func: '02' }, { code: '0', data: '24' }, { code: 0, data: '24' }],
+    ['a link failure', 'BluetoothMessage', { func: '02' }, { code: 404, msg: 'lost' }, { code: 404, msg: 'lost' }],
+    ['the upload policy without its text', 'OssDirectParamMessage', undefined, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }],
+  ])('%s', (_name, channel, request, answer, expected) => {
+    expect(checkAnswer(channel, request, answer)).toEqual({ reply: expected, note: '' });
+  });
+});
+
+describe('list rows that do not fit are dropped', () => {
+  it('keeps the vehicles that are records and drops null, texts and wrong fields', () => {
+    const good = { _id: 'v1', model: 'Golf' };
+    const { reply, note } = checkAnswer('VehicleMessage', { func: 'getCars', data: 'u1' }, {
+      code: 0,
+      data: [null, good, 'car', 7, { _id: 3 }, [], { model: 'Polo' }],
+    });
+    expect(reply).toEqual({ code: 0, data: [good, { model: 'Polo' }] });
+    expect(note).toContain('5 rows');
+  });
+
+  it('drops a bad chart point and keeps the trip', () => {
+    const { reply } = checkAnswer('TripMessage', { func: 'getTripDetails', data: 't1' }, {
+      code: 0,
+      data: { ...tripRecord, chartInfos: [null, ...tripRecord.chartInfos, { speed: 'fast' }], route: [{}, ...tripRecord.route] },
+    });
+    expect(reply).toEqual({ code: 0, data: tripRecord });
+  });
+
+  it('filters the rows of a nested list inside a list', () => {
+    const { reply } = checkAnswer('ObdMessage', { func: 'CmdToObd', data: 'readystate' }, {
+      code: 0,
+      data: [{ title: 'Monitors', data: [null, { name: 'EGR', flag: 1, value: '0' }, { name: 5 }] }, null],
+    });
+    expect(reply).toEqual({ code: 0, data: [{ title: 'Monitors', data: [{ name: 'EGR', flag: 1, value: '0' }] }] });
+  });
+
+  it('keeps an empty fault list and the empty object that means no fault', () => {
+    const request = { func: 'CmdToObd', data: 'warncode' };
+    expect(checkAnswer('ObdMessage', request, { code: 0, data: {} }).reply).toEqual({ code: 0, data: {} });
+    expect(checkAnswer('ObdMessage', request, { code: 0, data: [null, { system: 'engine' }] }).reply).toEqual({ code: 0, data: [{ system: 'engine' }] });
+  });
+
+  it('does not change the answer it was given', () => {
+    const answer = { code: 0, data: [null, { _id: 'v1' }] };
+    checkAnswer('VehicleMessage', { func: 'getCars', data: 'u1' }, answer);
+    expect(answer.data).toEqual([null, { _id: 'v1' }]);
+  });
+});
