@@ -10,6 +10,13 @@ export interface CallRecord {
 
 type Override = bridgeReply | ((request: bridgeRequest | undefined) => bridgeReply) | { error: string };
 
+/**
+ * An answer scripted as plain data, for answers a real native side might give but a
+ * reply object cannot express: none at all, a success callback with any value, an
+ * error callback with any value.
+ */
+export type ScriptedAnswer = { never: true } | { reply: unknown } | { fail: unknown };
+
 function isStream(op: Operation): op is Extract<Operation, { stream: unknown }> {
   return typeof op === 'object' && 'stream' in op;
 }
@@ -20,10 +27,17 @@ function operationKey(request: unknown): string {
   return typeof func === 'string' ? func : '';
 }
 
+/** Scripts go by operation: an OBD command by "CmdToObd:" and its name. */
+function scriptKey(channel: string, func: string, request: unknown): string {
+  const data = (request as { data?: unknown } | null | undefined)?.data;
+  return func === 'CmdToObd' && typeof data === 'string' ? `${channel} CmdToObd:${data}` : `${channel} ${func}`;
+}
+
 /** The native side of the message plugin: dispatches each call by channel and `func`. */
 export class Dispatcher {
   readonly calls: CallRecord[] = [];
   private overrides = new Map<string, Override>();
+  private scripts = new Map<string, ScriptedAnswer>();
   private delayOverride: number | null = null;
 
   constructor(
@@ -39,6 +53,20 @@ export class Dispatcher {
 
   clearAnswers(): void {
     this.overrides.clear();
+    this.scripts.clear();
+  }
+
+  /** Scripts an operation ("getCars", "CmdToObd:speed", "" for a call without request); null ends the script. */
+  script(channel: string, operation: string, answer: ScriptedAnswer | null): void {
+    const key = `${channel} ${operation}`;
+    if (answer === null) this.scripts.delete(key);
+    else this.scripts.set(key, structuredClone(answer));
+  }
+
+  private runScript(scripted: ScriptedAnswer, success: (value: unknown) => void, error: (reason: unknown) => void): void {
+    if ('never' in scripted) return;
+    if ('fail' in scripted) this.later(() => error(structuredClone(scripted.fail)), this.delay());
+    else this.later(() => success(structuredClone(scripted.reply)), this.delay());
   }
 
   setDelay(ms: number | null): void {
@@ -51,6 +79,11 @@ export class Dispatcher {
     const func = operationKey(request);
     this.calls.push({ channel, func, ...(request === undefined ? {} : { request: maskSecrets(request) }), at: Math.round(this.ctx.now()) });
 
+    const scripted = this.scripts.get(scriptKey(channel, func, request));
+    if (scripted) {
+      this.runScript(scripted, success, error);
+      return;
+    }
     const op = this.services[channel]?.[func];
     const override = this.overrides.get(`${channel} ${func}`);
     if (!op && !override) {

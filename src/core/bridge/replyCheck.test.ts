@@ -46,7 +46,7 @@ describe('a reply that is no reply becomes one failure', () => {
 });
 
 describe('a reply that fits passes', () => {
-  it.each<Case & { 4: unknown }>([
+  it.each<[...Case, unknown]>([
     ['a signed-in user', 'UserMessage', { func: '06' }, { code: 0, data: { userid: 'u1', extra: 1 } }, { code: 0, data: { userid: 'u1', extra: 1 } }],
     ['nobody signed in', 'UserMessage', { func: '06' }, { code: 0 }, { code: 0 }],
     ['a failure with its text', 'UserMessage', { func: '01', data: { name: 'a', pwd: 'b' } }, { code: 3, msg: 'no' }, { code: 3, msg: 'no' }],

@@ -124,6 +124,7 @@ describe('value loops', () => {
     ['code 0 given as text', { code: '0' as unknown as number, data: '77' }, 77],
     ['another code', { code: 2, data: '900' }, 0],
     ['a rejected call', new Error('native'), 0],
+    ['a negative reading, which revolutions cannot be', { code: 0, data: '-800' }, 0],
   ])('%s: rev is eased to the reading and the loop goes on', async (_name, answer, expected) => {
     const { root, obd } = setup({ rev: answer });
     connect(root);
@@ -315,6 +316,7 @@ describe('combined loop', () => {
     ['an answer with figures missing', { code: 0, data: { run_avgfuel: 6 } }, { rev: 0, run_avgfuel: 6, totalDistance: 0, coolant: 0, run_instant: 0 }],
     ['another code', { code: 3, data: full.data }, { rev: 0, run_avgfuel: 0, totalDistance: 0, coolant: 50, run_instant: 0 }],
     ['code 0 without data', { code: 0 }, { rev: 0, run_avgfuel: 0, totalDistance: 0, coolant: 50, run_instant: 0 }],
+    ['negative revolutions, and a negative coolant kept', { code: 0, data: { ...full.data, rev: -5, coolant: -12 } }, { rev: 0, coolant: -12 }],
   ])('%s', async (_name, answer, expected) => {
     const { root } = setup({ run_avgfuel: answer });
     connect(root);

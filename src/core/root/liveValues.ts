@@ -7,6 +7,7 @@ import { ease, quadraticOut } from '@/core/ease';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { ignoreFailure, replyCode } from './deps';
+import { notNegative } from '@/core/valueFormat';
 import { liveValueNames, type LiveValueName } from './liveValueNames';
 
 export interface WarningSettings {
@@ -142,7 +143,8 @@ export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
       )
       .then((reading) => {
         if (valueLoops.get(name) !== loop) return;
-        setValue(name, readingNumber(reading));
+        // A speed or revolutions below 0 cannot be; it is shown as 0.
+        setValue(name, name === 'speed' || name === 'rev' ? notNegative(readingNumber(reading)) : readingNumber(reading));
         const pause = root.readOBDDelay[name];
         // Even without a pause the next step waits for a timer turn: an answer that fails at
         // once would otherwise spin the loop without ever letting the page draw.
@@ -166,7 +168,7 @@ export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
     void ease(
       root,
       {
-        rev: root.deviceConn ? readingNumber(data.rev) : 0,
+        rev: root.deviceConn ? notNegative(readingNumber(data.rev)) : 0,
         run_avgfuel: readingNumber(data.run_avgfuel),
         totalDistance: readingNumber(data.totalDistance),
         coolant,

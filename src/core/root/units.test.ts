@@ -89,6 +89,15 @@ describe('conversions', () => {
     ['convertPressure', 'pressure', 'PSI', '', 0],
     ['convertPressure', 'pressure', 'BAR', 100, 100],
     ['convertPressure', 'pressure', 'KPA', 100, 100],
+    // No conversion hands a screen NaN or an endless figure.
+    ['convertTempe', 'temperature', 'F', 'abc', 32],
+    ['convertSpeed', 'speed', 'MPH', 'fast', 0],
+    ['convertSpeed', 'speed', 'MPH', NaN, 0],
+    ['convertMileage', 'mileage', 'MILE', '12 km', 0],
+    ['convertPressure', 'pressure', 'PSI', Infinity, 0],
+    ['convertRun_avgfuel', 'mileage', 'MILE', 'abc', 0],
+    ['convertRun_avgfuel', 'mileage', 'MILE', 1e-320, 0],
+    ['convertCapacity', 'capacity', 'gal', 'Infinity', 0],
   ])('%s with %s "%s": %j gives %j', (method, field, code, input, expected) => {
     const { root } = setup();
     root.unit[field] = code;

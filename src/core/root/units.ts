@@ -2,6 +2,7 @@ import { watch } from 'vue';
 import type { UnitSetting } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
+import { finiteNumber } from '@/core/valueFormat';
 import { ignoreFailure, replyCode } from './deps';
 
 export interface UnitSettings {
@@ -97,8 +98,8 @@ export interface UnitsPart {
 
 const missingOrEmpty = (value: UnitInput) => value === undefined || value === null || value === '';
 
-/** The imperial branches read a missing or empty input as 0. */
-const orZero = (value: UnitInput): number => (missingOrEmpty(value) ? 0 : Number(value));
+/** The imperial branches read a missing or empty input as 0, and so anything that is no number: no screen gets NaN. */
+const orZero = (value: UnitInput): number => (missingOrEmpty(value) ? 0 : (finiteNumber(value) ?? 0));
 
 /** Distance figures sometimes arrive as the text "undefined". */
 const orZeroAlsoUndefinedText = (value: UnitInput): number => (value === 'undefined' ? 0 : orZero(value));
@@ -180,11 +181,12 @@ export function unitsPart(root: AppRoot, deps: RootDeps): UnitsPart {
     convertRun_avgfuel: convert('MILE', () => root.unit.mileage, (v) => {
       const litresPer100Km = orZeroAlsoUndefinedText(v);
       // No consumption yet: 0, not an endless mileage.
-      return litresPer100Km === 0 ? 0 : MPG_FROM_L100KM / litresPer100Km;
+      const mpg = litresPer100Km === 0 ? 0 : MPG_FROM_L100KM / litresPer100Km;
+      return Number.isFinite(mpg) ? mpg : 0;
     }),
     convertCapacity: convert('gal', () => root.unit.capacity, (v) => {
       const litres = Number.parseFloat(String(v));
-      return (Number.isNaN(litres) ? 0 : litres) / L_PER_GALLON;
+      return (Number.isFinite(litres) ? litres : 0) / L_PER_GALLON;
     }),
     convertPressure: convert('PSI', () => root.unit.pressure, (v) => PSI_PER_KPA * orZero(v)),
 

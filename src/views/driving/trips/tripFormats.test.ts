@@ -23,6 +23,9 @@ describe('format', () => {
     ['a numeric text with decimals', '12.345', 2, 'capacity', '12.35'],
     ['0 decimals rounds', 47.6, 0, 'speed', '48'],
     ['a tiny number as text', '5.7835683e-9', 1, undefined, '0.0'],
+    ['a text that is no number', 'abc', 1, 'mileage', '---  '],
+    ['NaN', NaN, 2, 'capacity', '---  '],
+    ['an object', {}, 2, undefined, '---  '],
   ])('%s', (_name, value, decimals, kind, shown) => {
     expect(metric.format(value, decimals, kind)).toBe(shown);
   });

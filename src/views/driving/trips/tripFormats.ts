@@ -1,4 +1,5 @@
 import type { UnitConversion } from '@/core/root/units';
+import { finiteNumber, fixed } from '@/core/valueFormat';
 
 /** What a figure without a value shows. */
 export const NO_VALUE = '---  ';
@@ -30,9 +31,9 @@ export function tripFormats(units: TripConversions) {
   function format(value: unknown, decimals?: number, kind?: FigureKind): string {
     if (missing(value)) return NO_VALUE;
     if (decimals === undefined) return String(value);
-    const number = Number(value);
-    const converted = kind ? Number(units[converterOf[kind]](number)) : number;
-    return converted.toFixed(decimals);
+    const number = finiteNumber(value);
+    if (number === undefined) return NO_VALUE;
+    return fixed(kind ? units[converterOf[kind]](number) : number, decimals, NO_VALUE);
   }
 
   return { format, formatDate, formatSeconds };

@@ -1,5 +1,6 @@
 import type { FlowItemRecord } from '@/core/bridge/records';
-import { conversionForSymbol, type SymbolUnits } from '@/core/root/symbolUnits';
+import type { SymbolUnits } from '@/core/root/symbolUnits';
+import { formatBySymbol } from '@/core/valueFormat';
 
 /** The ticked items by `index`; the object's own key order is the order of the slides. */
 export type FlowSelection = Record<string, FlowItemRecord>;
@@ -38,23 +39,8 @@ export interface FlowDisplay {
   unit: string;
 }
 
-const noValue = (value: unknown) => value === undefined || value === null || value === '';
-
-function asText(value: unknown): string {
-  if (noValue(value)) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** The value text and unit label of an item, in the user's units. */
 export function flowDisplay(item: FlowItemRecord, units: Units): FlowDisplay {
-  const symbol = typeof item.symbol === 'string' ? item.symbol : '';
-  const conversion = conversionForSymbol(units, symbol);
-  if (!conversion) return { value: asText(item.value), unit: symbol };
-  const unit = conversion.label;
-  // An unread item shows nothing, not the 0 that an imperial conversion would make of it.
-  if (noValue(item.value)) return { value: '', unit };
-  const value = conversion.convert(item.value);
-  if (typeof value === 'number') return { value: Number.isFinite(value) ? value.toFixed(2) : asText(item.value), unit };
-  return { value: asText(value), unit };
+  const { text, label } = formatBySymbol(units, item.symbol, item.value);
+  return { value: text, unit: label };
 }

@@ -1,4 +1,5 @@
-import { conversionForSymbol, type SymbolUnits } from '@/core/root/symbolUnits';
+import type { SymbolUnits } from '@/core/root/symbolUnits';
+import { fixed, formatBySymbol } from '@/core/valueFormat';
 import type { UnitInput, UnitsPart } from '@/core/root/units';
 
 export const LAMP_ON_PICTURE = 'static/img/img-lights-act.svg';
@@ -40,7 +41,7 @@ type Units = SymbolUnits;
 
 /** A km figure in the chosen distance unit, with exactly two decimals. */
 export function distanceText(units: Pick<UnitsPart, 'convertMileage'>, km: unknown): string {
-  return finiteOrZero(units.convertMileage(km as UnitInput)).toFixed(2);
+  return fixed(units.convertMileage(km as UnitInput), 2, '0.00');
 }
 
 export interface UnitValue {
@@ -48,9 +49,7 @@ export interface UnitValue {
   label: string;
 }
 
-/** A value the adapter gives with a unit symbol: the four metric symbols follow the unit settings. */
+/** A value the adapter gives with a unit symbol, exactly as the live data stream shows it. */
 export function unitValue(units: Units, symbol: string | undefined, value: unknown): UnitValue {
-  const conversion = conversionForSymbol(units, symbol);
-  const converted = conversion ? conversion.convert(value) : value;
-  return { text: typeof converted === 'number' ? converted.toFixed(2) : String(converted ?? ''), label: conversion?.label ?? symbol ?? '' };
+  return formatBySymbol(units, symbol, value);
 }
