@@ -24,4 +24,5 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_HOST?: string;
   readonly VITE_AMAP_KEY?: string;
   readonly VITE_AMAP_MARKER_URL?: string;
+  readonly VITE_BRIDGE_DEADLINE_MS?: string;
 }

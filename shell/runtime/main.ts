@@ -6,7 +6,7 @@ import { createShellState, publicUser, signedInAccount } from '../services/state
 import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
 import { vehicleFaults } from '../vehicle/faults';
 import { installCamera } from './camera';
-import { Dispatcher } from './dispatcher';
+import { Dispatcher, type ScriptedAnswer } from './dispatcher';
 import { defaultConfig, type ShellConfig, type ShellContext } from './types';
 
 type ShellWindow = Window & {
@@ -54,6 +54,10 @@ const ctx: ShellContext = {
 
 const state = createShellState(ctx);
 const dispatcher = new Dispatcher(createServices(ctx, state), ctx);
+for (const [key, answer] of Object.entries(config.scripts ?? {})) {
+  const [channel = '', operation = ''] = key.split(' ');
+  dispatcher.script(channel, operation, answer as ScriptedAnswer);
+}
 
 const exec: NativeExec = (success, error, service, action, args) => {
   if (service !== 'MessagePlugin') {

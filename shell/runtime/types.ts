@@ -28,6 +28,8 @@ export interface ShellConfig {
   adapterPlugged: boolean;
   /** Whether the vehicle's engine runs; the OBD entry fails while it does not. */
   engineRunning: boolean;
+  /** Answers scripted from the start, by "channel operation" (see the control surface's `script`). */
+  scripts?: Record<string, unknown>;
 }
 
 export const defaultConfig: ShellConfig = {
