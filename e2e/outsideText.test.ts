@@ -22,7 +22,7 @@ test('markup from the native side and the web services is shown as text, never r
     'UserMessage 06': { code: 0, data: { userid: 'u1', name: PAYLOAD, email: 'driver@vexor.example', phone: '', region: 'CN', newAccount: 0 } },
     'VehicleMessage getCars': { code: 0, data: [vehicle] },
     'VehicleMessage getCurrentCar': { code: 0, data: vehicle },
-    'FeedbackMessage get': { code: 0, data: [{ _id: 'f1', type: PAYLOAD, content: PAYLOAD, imgs: [], date: '2024-03-01 10:00:00', state: 0 }] },
+    'FeedbackMessage get': { code: 0, data: [{ _id: 'f1', type: 3, content: PAYLOAD, imgs: [], date: '2024-03-01 10:00:00', state: 0 }] },
     'FeedbackMessage getreply': { code: 0, data: [{ type: 2, content: PAYLOAD, imgs: [], date: '2024-03-01 10:10:00' }] },
   };
   await page.route('**/vexor_notice*', (route) => route.fulfill({ json: { code: 0, data: { code: 'vexor_notice', content: PAYLOAD } } }));

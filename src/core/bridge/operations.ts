@@ -420,8 +420,8 @@ const table = {
     get: single(
       undefined,
       request('get', { data: text }),
-      // `zone` sits beside `data`: the time zone in which the threads' times are shown.
-      reply({ ok: { data: listOrMissing(FeedbackRecordSchema), zone: text } }),
+      // `zone` sits beside `data`: the time zone in which the threads' times are shown; without it they show as they came.
+      reply({ ok: { data: listOrMissing(FeedbackRecordSchema), zone: v.optional(text) } }),
     ),
     submit: single(undefined, request('submit', { data: FeedbackSubmissionSchema }), doneOrFailed),
     getreply: single(undefined, request('getreply', { data: text }), result(listOrMissing(FeedbackReplySchema))),

@@ -117,11 +117,11 @@ export interface ReplyCheck {
  */
 export function checkAnswer(channel: ChannelName, request: bridgeRequest | undefined, answer: unknown): ReplyCheck {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return { reply: unreadableReply(channel, request), note: `not a reply object: ${preview(answer)}` };
+    return { reply: unreadableReply(channel, request), note: `not a reply object but ${kindOf(answer)}` };
   }
   const code = readCode((answer as { code?: unknown }).code);
   if (code === undefined) {
-    return { reply: unreadableReply(channel, request), note: `no numeric code: ${preview(answer)}` };
+    return { reply: unreadableReply(channel, request), note: 'no numeric code' };
   }
   const withCode = { ...(answer as Record<string, unknown>), code };
   const contract = contractFor(channel, request);
@@ -133,19 +133,17 @@ export function checkAnswer(channel: ChannelName, request: bridgeRequest | undef
   const filtered = keepFittingRows(schema, withCode, dropped);
   const parsed = v.safeParse(schema, filtered);
   if (!parsed.success) {
-    const issues = parsed.issues.map((issue) => `${v.getDotPath(issue) ?? ''} ${issue.message}`.trim()).join('; ');
+    // Where and what was expected, never the value received.
+    const issues = parsed.issues.map((issue) => `${v.getDotPath(issue) ?? '(reply)'}: expected ${issue.expected ?? issue.type}`).join('; ');
     return { reply: unreadableReply(channel, request), note: `does not fit: ${issues}` };
   }
   const note = dropped.count > 0 ? `dropped ${dropped.count} row${dropped.count === 1 ? '' : 's'} that did not fit` : '';
   return { reply: parsed.output as bridgeReply, note };
 }
 
-function preview(value: unknown): string {
-  let text: string;
-  try {
-    text = JSON.stringify(value) ?? String(value);
-  } catch {
-    text = String(value);
-  }
-  return text.length > 120 ? `${text.slice(0, 120)}…` : text;
+/** What a value is, for the log: never the value itself, which may carry the user's data. */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }

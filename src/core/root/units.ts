@@ -206,7 +206,7 @@ export function unitsPart(root: AppRoot, deps: RootDeps): UnitsPart {
           if (value === '' || value === undefined) root.unit[field] = metric;
           // A code the app does not know leaves the setting as it is, so it is never saved back either.
           else if (typeof value === 'string' && codes.includes(value)) root.unit[field] = value;
-          else console.warn(`unit setting ${id}: unknown code`, String(value).slice(0, 40));
+          else console.warn(`unit setting ${id}: a code the app does not know is left out`);
         }
       }, ignoreFailure);
     },
