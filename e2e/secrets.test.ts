@@ -75,6 +75,25 @@ test('no password, code or upload policy reaches the console, storage or the cal
   await expect(screen(page, 'LoginSucceed')).toBeVisible();
   kept += await collect(page, consoleTexts);
 
+  // A new account, with a password of its own.
+  secrets.push('kq7!Tz2w');
+  await openApp(page, { signedIn: false });
+  await expect(login).toBeVisible();
+  await page.waitForTimeout(600);
+  await login.getByText('邮箱登录', { exact: true }).tap();
+  await login.locator('.login-email input').fill('secretsdriver@vexor.example');
+  await login.locator('.login-pwd input').fill(secrets[2]!);
+  await login.locator('.login-submit button').tap();
+  await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
+  const register = screen(page, 'Register');
+  await expect(register).toBeVisible();
+  await register.locator('.register-name input').fill('driver8');
+  await register.locator('.register-pwd input').fill(secrets[2]!);
+  await register.locator('.login-agreement__tick').tap();
+  await register.locator('.register-submit button').tap();
+  await expect(login).toBeVisible({ timeout: 5000 });
+  kept += await collect(page, consoleTexts);
+
   // A feedback picture, signed by a policy from the native side.
   await openApp(page, { signedIn: true });
   await expect(screen(page, 'Home')).toBeVisible();
