@@ -212,7 +212,9 @@ describe('checkReply', () => {
     ['debug build', 'SettingMassage', { func: 'isDebug' }, { code: -1 }, true],
     ['stored test record with ticks as text', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { ...perform, ticks: '1700000000000', isUpload: true, _id: 'r1' } }, true],
     ['feedback threads with zone beside data', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [{ _id: 'f1', type: 1, content: 'x', date: '2024-01-02 10:11:12', state: 2 }], zone: 'Asia/Shanghai' }, true],
-    ['feedback threads without zone', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [] }, false],
+    // The list then shows the times as they came.
+    ['feedback threads without zone', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [] }, true],
+    ['feedback threads with a zone that is no text', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [], zone: 8 }, false],
     ['resolve failure with text', 'FeedbackMessage', { func: 'resolve' }, { code: 7, msg: '失败' }, true],
     ['trip page with total beside data', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: [trip], total: '21' }, true],
     ['trip page with total inside data', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: { rows: [trip], total: 21 } }, false],
