@@ -2,6 +2,7 @@
 import type { NativeExec } from '../../src/core/bridge/types';
 import { createServices } from '../services';
 import { statusControls } from '../services/obdCommands/status';
+import { rankingControls } from '../services/ranking';
 import { createShellState, publicUser, signedInAccount } from '../services/state';
 import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
 import { vehicleFaults } from '../vehicle/faults';
@@ -130,6 +131,8 @@ win.vexorShell = {
   },
   /** The vehicle's OBD status: `status.freezeFrame(false)` leaves it without a freeze frame. */
   status: statusControls(state, ctx),
+  /** The rankings: `ranking.size(3, 'fuel')`, `ranking.mode('hang', 'performance')`, the uploaded runs. */
+  ranking: rankingControls(state),
   /** The camera plugin, which appears with the other plugins: cancel or fail the next shot, read its calls. */
   camera: installCamera(config.pluginDelayMs, ctx.now),
   /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */

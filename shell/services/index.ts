@@ -10,6 +10,7 @@ import { languageService } from './language';
 import { obdService } from './obd';
 import { ossService } from './oss';
 import { permissionService } from './permission';
+import { rankingService } from './ranking';
 import { settingService } from './settings';
 import { createShellState, type ShellState } from './state';
 import { tripService } from './trips';
@@ -33,5 +34,6 @@ export function createServices(ctx: ShellContext, state: ShellState = createShel
     ObdMessage: obdService(state, ctx),
     FeedbackMessage: feedbackService(state, ctx),
     TripMessage: tripService(state, ctx),
+    RankingMessage: rankingService(state, ctx),
   };
 }

@@ -211,6 +211,10 @@ describe('checkReply', () => {
     ['release build', 'ConfigMessage', { func: 'onBuildTypes' }, { code: 0 }, true],
     ['debug build', 'SettingMassage', { func: 'isDebug' }, { code: -1 }, true],
     ['stored test record with ticks as text', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { ...perform, ticks: '1700000000000', isUpload: true, _id: 'r1' } }, true],
+    ['stored test record without the uploaded ticks', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { speedt: 9.5, model: 'Golf', _id: 'r1' } }, true],
+    ['stored test record without its time', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { ...perform, speedt: undefined } }, false],
+    ['a ranking row without its time', 'RankingMessage', { func: 'performanTop' }, { code: 0, data: [{ model: 'Golf' }] }, false],
+    ['a fuel ranking of text figures', 'RankingMessage', { func: 'getTop' }, { code: 0, data: [{ model: 'Golf', consumption: '6.5' }] }, true],
     ['feedback threads with zone beside data', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [{ _id: 'f1', type: 1, content: 'x', date: '2024-01-02 10:11:12', state: 2 }], zone: 'Asia/Shanghai' }, true],
     // The list then shows the times as they came.
     ['feedback threads without zone', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [] }, true],

@@ -137,6 +137,16 @@ function stream<const R extends v.GenericSchema, const A extends v.GenericSchema
 export const PhoneLocationSchema = v.looseObject({ la: numberOrNumericText, lo: numberOrNumericText });
 export type PhoneLocation = v.InferOutput<typeof PhoneLocationSchema>;
 
+/**
+ * A run as the ranking service keeps it: a ranking entry, which may come back without the
+ * app's own fields (`ticks`, `isUpload`); the app marks it uploaded itself.
+ */
+export const KeptPerformRecordSchema = v.looseObject({
+  ...PerformRankEntrySchema.entries,
+  ticks: v.optional(numberOrNumericText),
+});
+export type KeptPerformRecord = v.InferOutput<typeof KeptPerformRecordSchema>;
+
 /** One event of the link state stream; an event without `data` counts as an empty one. */
 export const BluetoothStateEventSchema = v.looseObject({
   code: v.number(),
@@ -405,7 +415,7 @@ const table = {
   },
   RankingMessage: {
     // The answer holds the record as stored, which replaces the app's own copy.
-    AddPerforman: single(undefined, request('AddPerforman', { data: PerformRecordSchema }), result(PerformRecordSchema)),
+    AddPerforman: single(undefined, request('AddPerforman', { data: PerformRecordSchema }), result(KeptPerformRecordSchema)),
     performanTop: single(undefined, request('performanTop'), result(list(PerformRankEntrySchema))),
     getTop: single(undefined, request('getTop'), result(list(FuelRankEntrySchema))),
   },

@@ -1,7 +1,9 @@
+import { toRaw } from 'vue';
 import { PerformRecordSchema, type PerformRecord } from '@/core/bridge/records';
 import { readStoredList, writeStoredList, type StoredValues } from '@/core/storedValues';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
+import { replyCode } from './deps';
 
 export type { PerformRecord };
 
@@ -18,6 +20,37 @@ export function writeTestRecords(storage: StoredValues, list: readonly PerformRe
   writeStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema, list);
 }
 
+/** Why a run does not go to the ranking service. */
+export type UploadRefusal = 'signedOut' | 'anotherUser' | 'noVehicle' | 'notATest' | 'noTicks' | 'noTime' | 'uploaded' | 'notStored' | 'inFlight';
+
+const sameTicks = (a: unknown, b: unknown) => Number(a) === Number(b);
+
+/**
+ * Whether a run may go to the ranking: only the signed-in user's own stored run, with a
+ * time, not yet taken. Null when it may.
+ */
+export function uploadRefusal(
+  record: Partial<PerformRecord>,
+  signedIn: string | undefined,
+  hasVehicle: boolean,
+  stored: readonly PerformRecord[],
+): UploadRefusal | null {
+  if (!record.userid || !signedIn) return 'signedOut';
+  if (record.userid !== signedIn) return 'anotherUser';
+  if (!hasVehicle) return 'noVehicle';
+  if (record.isPerformTest !== true) return 'notATest';
+  const ticks = Number(record.ticks);
+  if (!Number.isFinite(ticks) || ticks === 0) return 'noTicks';
+  if (record.isUpload === true) return 'uploaded';
+  const speedt = typeof record.speedt === 'string' && record.speedt.trim() === '' ? NaN : Number(record.speedt);
+  if (!(speedt > 0)) return 'noTime';
+  const own = stored.find((kept) => sameTicks(kept?.ticks, ticks));
+  if (!own) return 'notStored';
+  // The record shown may be an older copy of one taken meanwhile.
+  if (own.isUpload === true) return 'uploaded';
+  return null;
+}
+
 export interface TestRecordsPart {
   /** The stored runs; none when the key is missing or unreadable. */
   getTestRecord(): PerformRecord[];
@@ -25,9 +58,17 @@ export interface TestRecordsPart {
   setTestRecords(list: readonly PerformRecord[]): void;
   /** Puts the record in place of the stored one with the same `ticks`; without one nothing is written. */
   updateTestRecord(record: PerformRecord): void;
+  /**
+   * Sends a stored run to the ranking once; the service's copy, marked uploaded, replaces the
+   * stored one. Gives that copy, or nothing when the run did not go or was not taken.
+   */
+  uploadTestRecord(record: Partial<PerformRecord>): Promise<PerformRecord | undefined>;
 }
 
 export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart {
+  // One upload per run at a time: a second opening while the first is unanswered sends nothing.
+  const inFlight = new Set<number>();
+
   return {
     getTestRecord() {
       return readTestRecords(deps.storage);
@@ -42,6 +83,29 @@ export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart 
       if (at < 0) return;
       list[at] = record;
       root.setTestRecords(list);
+    },
+    async uploadTestRecord(record) {
+      console.log('test record of user', record.userid);
+      const ticks = Number(record.ticks);
+      const refusal = inFlight.has(ticks) ? 'inFlight' : uploadRefusal(record, root.user?.userid, root.currVeh != null, root.getTestRecord());
+      console.log('test record upload', refusal ?? 'goes');
+      if (refusal) return undefined;
+      inFlight.add(ticks);
+      try {
+        const reply = await deps.channels.RankingMessage({ func: 'AddPerforman', data: toRaw(record) });
+        const data = reply.data;
+        if (replyCode(reply) !== 0 || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+        const kept = { ...(data as PerformRecord), isPerformTest: true, isUpload: true } as PerformRecord;
+        // Over the stored copy, so that a field the service leaves out does not make the stored run unreadable.
+        const own = root.getTestRecord().find((stored) => sameTicks(stored.ticks, kept.ticks));
+        if (own) root.updateTestRecord({ ...own, ...kept });
+        return kept;
+      } catch (error) {
+        console.warn('test record upload failed', error);
+        return undefined;
+      } finally {
+        inFlight.delete(ticks);
+      }
     },
   };
 }
