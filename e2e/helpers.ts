@@ -72,3 +72,18 @@ export function onShell<S, T, A>(page: Page, run: (shell: S, arg: A) => T, arg: 
     [run.toString(), arg] as [string, A],
   ) as Promise<T>;
 }
+
+/** The stand-in's drive cycle: its length, where it idles (right before its standstill) and where it accelerates. */
+export const DRIVE_CYCLE_MS = 140_000;
+export const DRIVE_IDLE_AT = 118_000;
+export const DRIVE_ACCELERATION_AT = 8_000;
+
+const shellNow = (page: Page) => page.evaluate(() => (window as unknown as { vexorShell: { vehicle(): { at: number } } }).vexorShell.vehicle().at);
+export const advanceShellClock = (page: Page, ms: number) =>
+  page.evaluate((m) => (window as unknown as { vexorShell: { advanceClock(ms: number): void } }).vexorShell.advanceClock(m), ms);
+
+/** Moves the stand-in's drive cycle on to the given point of its next round. */
+export async function moveDriveCycleTo(page: Page, point: number): Promise<void> {
+  const at = (await shellNow(page)) % DRIVE_CYCLE_MS;
+  await advanceShellClock(page, (point - at + DRIVE_CYCLE_MS) % DRIVE_CYCLE_MS);
+}

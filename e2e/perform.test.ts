@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { appGlobals, openLinked, shellCalls } from './helpers';
+import { appGlobals, DRIVE_ACCELERATION_AT, DRIVE_IDLE_AT, moveDriveCycleTo, openLinked, shellCalls } from './helpers';
 
 type Globals = {
   appRoot: Record<string, unknown>;
@@ -12,20 +12,6 @@ const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appG
 
 type Stored = Record<string, unknown> & { speedt: number; lowtime: number; midtime: number; hightime: number; ticks: number; date: string };
 
-const CYCLE_MS = 140_000;
-/** Where the stand-in's drive cycle idles (22 s), right before its standstill (8 s) and the acceleration. */
-const IDLE_AT = 118_000;
-const ACCELERATION_AT = 8_000;
-
-const shellNow = (page: Page) => page.evaluate(() => (window as unknown as { vexorShell: { vehicle(): { at: number } } }).vexorShell.vehicle().at);
-const advanceClock = (page: Page, ms: number) => page.evaluate((m) => (window as unknown as { vexorShell: { advanceClock(ms: number): void } }).vexorShell.advanceClock(m), ms);
-
-/** Moves the drive cycle on to the given point of its next round. */
-async function moveCycleTo(page: Page, point: number): Promise<void> {
-  const at = (await shellNow(page)) % CYCLE_MS;
-  await advanceClock(page, (point - at + CYCLE_MS) % CYCLE_MS);
-}
-
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('testRecord'));
 const figure = (page: Page, name: string) => page.locator(`[data-screen="PerformTest"] [data-figure="${name}"] .perform-figure__value`);
 const statusLine = (page: Page) => page.locator('.perform-test__status');
@@ -34,7 +20,7 @@ const startButton = (page: Page) => page.locator('.perform-test__start .btn');
 /** Signed in, the adapter linked, and the drive cycle at rest for a good while. */
 async function openPerformTest(page: Page): Promise<void> {
   await openLinked(page);
-  await moveCycleTo(page, IDLE_AT);
+  await moveDriveCycleTo(page, DRIVE_IDLE_AT);
   await inApp(page, (g) => void g.$router.push('/PerformTest'), null);
   await expect(page.locator('[data-screen="PerformTest"]')).toBeVisible();
 }
@@ -64,7 +50,7 @@ test('a run from standstill past 100 km/h is timed with its splits, stored and l
   await expect(figure(page, 'time')).toHaveText('0.00s');
 
   const before = (await shellCalls(page)).length;
-  await moveCycleTo(page, ACCELERATION_AT);
+  await moveDriveCycleTo(page, DRIVE_ACCELERATION_AT);
   await expect.poll(async () => parseFloat((await figure(page, 'time').textContent()) ?? ''), { timeout: 5_000 }).toBeGreaterThan(1);
   // The needle turns with the speed: 0 km/h is -210 degrees.
   await expect
@@ -150,7 +136,7 @@ test('start pressed while the vehicle moves tells the user to stand still and co
   await openPerformTest(page);
   await expect(startButton(page)).toHaveText('开始', { timeout: 8_000 });
   // Into the cruise.
-  await moveCycleTo(page, 50_000);
+  await moveDriveCycleTo(page, 50_000);
   await expect.poll(() => inApp(page, (g) => g.appRoot.speed as number, null)).toBeGreaterThan(0);
   await startButton(page).tap();
   await expect(page.locator('.van-toast:visible')).toContainText('保持车辆静止,进入开始状态');

@@ -40,7 +40,7 @@ describe('RankingMessage keeps to the operations table', () => {
     expect(rows).toHaveLength(25);
     const figures = rows.map((row) => row[field] as number);
     expect(figures).toEqual([...figures].sort((a, b) => a - b));
-    expect(new Set(rows.map((row) => row._id)).size).toBe(25);
+    expect(new Set(rows.map((row) => row.userid)).size).toBe(25);
   });
 
   it.each([0, 2, 3, 4, 25])('answers a ranking of %i entries when set so', async (size) => {
@@ -63,9 +63,9 @@ describe('RankingMessage keeps to the operations table', () => {
     const reply = await upload(shell);
     expect(reply.code).toBe(0);
     const kept = reply.data as Record<string, unknown>;
-    expect(kept).toMatchObject({ ...run(), _id: expect.any(String), region: 'CN' });
+    expect(kept).toMatchObject({ ...run(), region: 'CN', mileage: expect.any(Number) });
     const rows = await top(shell, 'performanTop');
-    const at = rows.findIndex((row) => row._id === kept._id);
+    const at = rows.findIndex((row) => row.userid === 'u-1001');
     expect(at).toBeGreaterThan(0);
     expect(rows[at - 1]!.speedt as number).toBeLessThanOrEqual(9.87);
     expect(rows[at + 1]!.speedt as number).toBeGreaterThanOrEqual(9.87);

@@ -1,7 +1,7 @@
 import { NativeError, type bridgeReply, type ChannelService, type ShellContext } from '../runtime/types';
 import { runningFiguresAt } from '../vehicle/engine';
 import { badRequest, failure, ok, readFields } from './fields';
-import { nextId, say, signedInAccount, type ShellState } from './state';
+import { say, signedInAccount, type ShellState } from './state';
 
 export type RankingName = 'performance' | 'fuel';
 /** How a ranking request is answered: normally, with a failure code, through the error callback, or never. */
@@ -15,7 +15,7 @@ type Entry = Record<string, unknown>;
 interface RankingState {
   size: Record<RankingName, number>;
   mode: Record<RankingName, RankingMode>;
-  /** Runs the app uploaded, as the service keeps them, in the order they came. */
+  /** Runs the app uploaded, as the service keeps them, in the order they came; a run is known by its user and ticks. */
   uploaded: Entry[];
   drivers: Entry[];
 }
@@ -41,11 +41,10 @@ function driverEntries(): Entry[] {
   return Array.from({ length: DRIVERS }, (_, i) => {
     const vehicle = vehicles[i % vehicles.length]!;
     // Uneven times with three decimals, as a phone's timer measures them.
-    const speedt = round(5.2 + i * 0.37 + ((i * 7) % 5) * 0.031, 3);
+    const speedt = round(5.2 + i * 0.45 + ((i * 7) % 5) * 0.031, 3);
     const lowtime = round(speedt * 0.27, 2);
     const midtime = round(speedt * 0.39, 2);
     return {
-      _id: `rank-${1000 + i}`,
       ...vehicle,
       year: 2012 + (i % 12),
       vin: `LVSHFC4JM${String(10_000_000 + i * 7919).slice(-8)}`,
@@ -113,7 +112,6 @@ export function rankingService(state: ShellState, ctx: ShellContext): ChannelSer
       const figures = runningFiguresAt(ctx.now(), state.tripStartMs);
       const entry: Entry = {
         ...structuredClone(record),
-        _id: nextId(state, 'perf'),
         region: typeof record.region === 'string' && record.region !== '' ? record.region : account.region,
         // The native side adds the vehicle's figures of the drive so far.
         mileage: figures.totalDistance,
