@@ -76,8 +76,11 @@ test('the main road runs under the content security policy with no violation', a
 
 test('a framed page reaches neither the message plugin nor the parent page', async ({ page }) => {
   await watchPolicy(page);
-  await page.goto(`${built}#/PrivacyPolicy`);
-  await expect(page.locator('.remote-frame')).toBeVisible({ timeout: 15_000 });
+  await page.goto(built);
+  // The start-up moves on to Home once the user is known; the privacy page comes after.
+  await expect(screen(page, 'Home')).toBeVisible({ timeout: 15_000 });
+  await go(page, '#/PrivacyPolicy');
+  await expect(page.locator('.remote-frame')).toBeVisible();
   const frame = page.frameLocator('.remote-frame');
   await expect(frame.locator('[data-page="privacy"]')).toBeVisible();
   const handle = await page.locator('.remote-frame').elementHandle();
