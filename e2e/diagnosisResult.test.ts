@@ -43,6 +43,9 @@ async function scan(page: Page): Promise<void> {
   await expect(screen(page, 'DiagnoseResult')).toBeVisible({ timeout: 30_000 });
 }
 
+/** Lets the page fade end before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 const advert = (page: Page) => page.locator('.upgrade-torvik-dialog');
 const dialog = (page: Page) => page.locator('.van-dialog');
 
@@ -63,6 +66,7 @@ test('a scan with faults lands on the results: summary, vehicle, marks and the f
   await expect(advert(page)).toHaveClass(/is-fault\b/);
   await expect(advert(page)).toContainText('尊敬的车友：');
   await expect(advert(page).locator('button')).toHaveText(['取消', '立即了解']);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/DiagnoseResult-advert-fault.png` });
   await advert(page).getByRole('button', { name: '取消' }).tap();
   await expect(advert(page)).toBeHidden();
@@ -78,7 +82,11 @@ test('a scan with faults lands on the results: summary, vehicle, marks and the f
   await expect(engine.nth(0).locator('.diagnose-result__count')).toHaveText('0项');
   await expect(engine.nth(1).locator('.diagnose-result__mark')).toHaveClass(/is-bad/);
   await expect(engine.nth(0).locator('.diagnose-result__mark')).toHaveClass(/is-good/);
-  await page.screenshot({ path: `${SHOTS}/DiagnoseResult-fault.png`, fullPage: true });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/DiagnoseResult-fault.png` });
+  await result.locator('.diagnose-result__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/DiagnoseResult-fault-panels.png` });
 
   // Back from the results skips the scan, which replaced itself.
   await result.getByRole('button', { name: '回到首页' }).tap();
@@ -118,7 +126,8 @@ test('cards open their details; clearing from a detail returns to the list, a fa
   await expect(generic.locator('.failure-item__title')).toHaveText('动力总成系统OBD故障码');
   await expect(generic.locator('.failure-item__suit')).toHaveText('适用于:所有汽车制造商');
   await expect(list.locator('.failure-item[data-code="C1145"] .failure-item__title')).toHaveText('右前轮速传感器输入电路故障');
-  await page.screenshot({ path: `${SHOTS}/FailureDetails.png`, fullPage: true });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/FailureDetails.png` });
 
   // The generic code's detail has no sections, but the vehicle's code may be cleared from it.
   await generic.tap();
@@ -136,12 +145,14 @@ test('cards open their details; clearing from a detail returns to the list, a fa
   await expect(detail.locator('[data-section="fd"] .code-detail__text')).toHaveText('ABS警告灯间歇点亮。');
   await expect(detail.locator('.failure-item__time')).toHaveCount(0);
   await expect(detail.locator('.failure-item__arrow')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/FailureDetail.png`, fullPage: true });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/FailureDetail.png` });
 
   // Cancel sends nothing.
   await detail.getByRole('button', { name: '清除所有故障码' }).tap();
   await expect(dialog(page)).toContainText('是否确定清除故障码?');
   await expect(dialog(page)).toContainText('建议关闭发动机并打开钥匙开关至on状态后再执行确认操作。');
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/FailureDetail-confirm.png` });
   await dialog(page).getByRole('button', { name: '取消' }).tap();
   await expect(dialog(page)).toBeHidden();
@@ -162,6 +173,7 @@ test('cards open their details; clearing from a detail returns to the list, a fa
   await list.getByRole('button', { name: '清除所有故障码' }).tap();
   await dialog(page).getByRole('button', { name: '确定' }).tap();
   await expect(page.locator('.van-toast')).toContainText('清除失败，请启动车辆后重试');
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/FailureDetails-clear-failed.png` });
   expect(await routeName(page)).toBe('FailureDetails');
   await expect(page.locator('.van-toast')).toBeHidden({ timeout: 5000 });
@@ -181,11 +193,13 @@ test('cards open their details; clearing from a detail returns to the list, a fa
   await expect(advert(page)).toHaveClass(/is-fault-free/);
   await expect(advert(page)).toContainText('建议您升级为旗舰版!');
   await expect(advert(page).locator('button')).toHaveText(['立即了解旗舰版功能']);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/DiagnoseResult-advert-ok.png` });
   await advert(page).locator('.upgrade-torvik-dialog__close').tap();
   await expect(advert(page)).toBeHidden();
   await expect(result.locator('.diagnose-result__mark.is-bad')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/DiagnoseResult-ok.png`, fullPage: true });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/DiagnoseResult-ok.png` });
 });
 
 test('signed out, with nothing scanned yet, the result screen shows the no-fault summary and no vehicle', async ({ page }) => {

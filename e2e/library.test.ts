@@ -186,3 +186,28 @@ test('a change of language loads the systems again; coming back without one does
   await expect.poll(systemsAsked).toBe(2);
   await expect(library(page).locator('.new-tabs__tab')).toHaveText(['Engine', 'Electrical System', 'Chassis', 'Car Body']);
 });
+
+test('markup in the library\'s texts is shown as text, never run', async ({ page }) => {
+  const payload = '<img src=x data-xss onerror="window.xss=1"><b data-xss>bold</b>';
+  await openUnlinked(page);
+  await page.evaluate(
+    (p) =>
+      (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('VehicleMessage', 'getRecordsBySubSytem', {
+        code: 0,
+        data: [{ code: 'P9999', name: p, level: 1, isOther: false, symptom: p, cause: p, remarks: p, subSystem: p }],
+      }),
+    payload,
+  );
+  await go(page, '/OBDCode');
+  const input = library(page).locator('.obd-code__input');
+  await input.fill('9999');
+  await input.press('Enter');
+  const row = library(page).locator('.library-row[data-code="P9999"]');
+  await expect(row.locator('.list-item__label')).toHaveText(payload);
+  await row.tap();
+  const detail = screen(page, 'CodeDetail');
+  await expect(detail.locator('.failure-item__title')).toHaveText(payload);
+  await expect(detail.locator('.code-detail__text').first()).toHaveText(payload);
+  expect(await page.locator('[data-xss]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { xss?: number }).xss)).toBeUndefined();
+});
