@@ -1,5 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- a small screen and the keep-alive host around it */
+import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createLatestRequest } from './latestRequest';
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue';
+import { createLatestRequest, useLatestRequest, type LatestRequest } from './latestRequest';
+import { announceUserChange } from './userChange';
 
 describe('createLatestRequest', () => {
   it('lets only the newest ticket act', () => {
@@ -21,5 +25,44 @@ describe('createLatestRequest', () => {
     const next = latest.take();
     latest.cancel();
     expect([latest.busy, next.current]).toEqual([false, false]);
+  });
+});
+
+/** A screen under a keep-alive host, with its latest request and a switch to put it away. */
+function keptScreen() {
+  let latest!: LatestRequest;
+  const Screen = defineComponent({
+    setup() {
+      latest = useLatestRequest();
+      return () => h('div');
+    },
+  });
+  const shown = ref(true);
+  mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Screen) : h('p')]) }));
+  return { latest, shown };
+}
+
+describe('useLatestRequest', () => {
+  it.each([
+    ['the screen is left', (hide: () => void) => hide()],
+    ['the signed-in user changes', () => announceUserChange()],
+  ])('drops the ticket in flight when %s', async (_name, happen) => {
+    const { latest, shown } = keptScreen();
+    const ticket = latest.take();
+    happen(() => {
+      shown.value = false;
+    });
+    await nextTick();
+    expect(ticket.current).toBe(false);
+  });
+
+  it('gives a ticket taken while the screen is away no say', async () => {
+    const { latest, shown } = keptScreen();
+    shown.value = false;
+    await nextTick();
+    expect(latest.take().current).toBe(false);
+    shown.value = true;
+    await nextTick();
+    expect(latest.take().current).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { getCurrentInstance, onDeactivated, onUnmounted } from 'vue';
+import { getCurrentInstance, onDeactivated, onUnmounted, type ComponentInternalInstance } from 'vue';
+import { useUserReset } from './userChange';
 
 /** One request of a screen; it counts only while no newer one was taken and the screen is shown. */
 export interface RequestTicket {
@@ -49,15 +50,37 @@ export function createLatestRequest(): LatestRequest {
   };
 }
 
+/** Whether the component, or a kept-alive screen it sits in, is put away. */
+function hidden(instance: ComponentInternalInstance): boolean {
+  for (let at: ComponentInternalInstance | null = instance; at; at = at.parent) if (at.isDeactivated) return true;
+  return false;
+}
+
 /**
  * The screen's latest request: leaving the screen (kept alive or not) drops what is in
- * flight, so a late answer never acts on a screen the user has left.
+ * flight, so a late answer never acts on a screen the user has left; a ticket taken while
+ * the screen is away (after a dialog that outlived the visit) counts for nothing. A change
+ * of the signed-in user drops what is in flight too, also for a screen that keeps its
+ * requests while hidden.
  */
 export function useLatestRequest(options: { keepWhileHidden?: boolean } = {}): LatestRequest {
   const latest = createLatestRequest();
-  if (getCurrentInstance()) {
-    if (!options.keepWhileHidden) onDeactivated(() => latest.cancel());
-    onUnmounted(() => latest.cancel());
-  }
-  return latest;
+  const instance = getCurrentInstance();
+  if (!instance) return latest;
+  onUnmounted(() => latest.cancel());
+  useUserReset(() => latest.cancel());
+  if (options.keepWhileHidden) return latest;
+  onDeactivated(() => latest.cancel());
+  return {
+    take() {
+      const ticket = latest.take();
+      if (hidden(instance)) latest.cancel();
+      return ticket;
+    },
+    cancel: () => latest.cancel(),
+    get busy() {
+      return latest.busy;
+    },
+    finish: (ticket) => latest.finish(ticket),
+  };
 }

@@ -11,7 +11,7 @@ import type { RootUi } from './root/deps';
 import { createAppRouter } from './router';
 import { applyScreenSizeRule } from './screenSize';
 import { settings } from './settings';
-import { useAppStore, type AppStore } from './store/appStore';
+import { forgetUserOnChange, useAppStore, type AppStore } from './store/appStore';
 import { installTouchPatch } from './touchPatch';
 import { appRootKey } from './useAppRoot';
 import { createViewHelpers } from './viewHelpers';
@@ -55,6 +55,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
       ctx.pinia = createPinia();
       need(ctx.app, 'the app').use(ctx.pinia);
       ctx.store = useAppStore(ctx.pinia);
+      forgetUserOnChange(ctx.store);
     },
   },
   {

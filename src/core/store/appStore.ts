@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia';
 import { markRaw } from 'vue';
 import { labelTableFor, labelTables, type LabelTable } from '@/lang';
+import { onUserChange } from '../userChange';
 
 // Records are typed by the screens that fill them; until then they are plain objects.
 type StoredRecord = Record<string, unknown>;
@@ -21,24 +22,33 @@ export interface AppStoreState {
   tripDetails: StoredRecord;
 }
 
+/** What the store holds of the signed-in user's: records handed between screens. */
+const userRecords = () => ({
+  LeaderDetail: {},
+  FuelDetail: {},
+  TestRecordDetails: {},
+  FeedbackDetail: {},
+  vehObj: {},
+  diagnoseResult: {},
+  subSys: '',
+  changePwdTitle: '',
+  tripDetails: {},
+});
+
 /** What passes from one screen to the next, the label table in use and the page chrome. */
 export const useAppStore = defineStore('appStore', {
   state: (): AppStoreState => ({
     pageLabel: markRaw(labelTables.CN!),
     transitionName: '',
-    LeaderDetail: {},
-    FuelDetail: {},
-    TestRecordDetails: {},
-    FeedbackDetail: {},
-    vehObj: {},
     pageTop: 0,
-    diagnoseResult: {},
-    subSys: '',
     selectRegion: 'CN',
-    changePwdTitle: '',
-    tripDetails: {},
+    ...userRecords(),
   }),
   actions: {
+    /** The next user sees nothing of the previous one's. */
+    forgetUser() {
+      Object.assign(this, userRecords());
+    },
     setTransitionName(value: string) {
       this.transitionName = value;
     },
@@ -82,3 +92,8 @@ export const useAppStore = defineStore('appStore', {
 });
 
 export type AppStore = ReturnType<typeof useAppStore>;
+
+/** The store lets go of the previous user's records whenever the signed-in user changes. */
+export function forgetUserOnChange(store: Pick<AppStore, 'forgetUser'>): () => void {
+  return onUserChange(() => store.forgetUser());
+}

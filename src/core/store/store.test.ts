@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createOnlineServiceClient, ONLINE_SERVICE_TIMEOUT_MS, onlineService } from '@/core/onlineService';
 import { labelTables } from '@/lang';
-import { useAppStore } from './appStore';
+import { announceUserChange } from '@/core/userChange';
+import { forgetUserOnChange, useAppStore } from './appStore';
 import { BUILT_IN_NOTICE, NOTICE_PATH, upgradeTorvikDeps, useUpgradeTorvik } from './upgradeTorvik';
 
 beforeEach(() => setActivePinia(createPinia()));
@@ -36,6 +37,22 @@ describe('appStore', () => {
     expect(store[field]).toEqual({ c: 3 });
     second.c = 4;
     expect(store[field]).toEqual({ c: 4 });
+  });
+
+  it('lets go of the previous user\'s records on a change of user and keeps the app\'s own', () => {
+    const store = useAppStore();
+    const stop = forgetUserOnChange(store);
+    store.setFeedbackDetail({ _id: 'thread-of-a' });
+    store.setTripDetails({ _ID: 'trip-of-a' });
+    store.setVehObj({ vin: 'LSVAA4182E2123456' });
+    store.setChangePwdTitle('修改密码');
+    store.setSelectRegion('DE');
+    store.setLang('EN');
+    const label = store.pageLabel;
+    announceUserChange();
+    stop();
+    expect([store.FeedbackDetail, store.tripDetails, store.vehObj, store.changePwdTitle]).toEqual([{}, {}, {}, '']);
+    expect([store.selectRegion, store.pageLabel]).toEqual(['DE', label]);
   });
 
   it.each([

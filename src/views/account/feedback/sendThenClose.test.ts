@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
+import { createLatestRequest } from '@/core/latestRequest';
 import { sendThenClose } from './sendThenClose';
 
 function setUp(send: () => Promise<{ code?: unknown }>) {
@@ -7,8 +8,9 @@ function setUp(send: () => Promise<{ code?: unknown }>) {
   const disabled = ref(false);
   const onError = vi.fn();
   const close = vi.fn();
-  const done = sendThenClose({ disabled, openLoading: () => loading, send, onError, closeAfterMs: 1500, close });
-  return { loading, disabled, onError, close, done };
+  const latest = createLatestRequest();
+  const done = sendThenClose({ disabled, latest, openLoading: () => loading, send, onError, closeAfterMs: 1500, close });
+  return { loading, disabled, onError, close, done, latest };
 }
 
 describe('sending a feedback message', () => {
@@ -53,5 +55,14 @@ describe('sending a feedback message', () => {
     expect(onError).toHaveBeenCalledWith(error);
     expect(disabled.value).toBe(false);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('closes nothing once the screen was left during the notice, and frees the button', async () => {
+    const { disabled, close, done, latest } = setUp(() => Promise.resolve({ code: 0 }));
+    await done;
+    latest.cancel();
+    vi.runAllTimers();
+    expect(close).not.toHaveBeenCalled();
+    expect(disabled.value).toBe(false);
   });
 });

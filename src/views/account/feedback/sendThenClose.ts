@@ -1,11 +1,14 @@
 import type { Ref } from 'vue';
-import { requestBehindLoading } from '@/core/requestBehindLoading';
+import type { LatestRequest } from '@/core/latestRequest';
+import { closeAfterSuccess, requestBehindLoading } from '@/core/requestBehindLoading';
 import { replyCode } from '@/core/root/deps';
 import type { LoadingHandle } from '@/core/viewHelperTypes';
 
 export interface SendThenClose {
   /** The send button's state: on while the message goes and until the screen closes. */
   disabled: Ref<boolean>;
+  /** The form's latest request: once the screen was left, its answer closes nothing. */
+  latest?: LatestRequest;
   openLoading: () => LoadingHandle;
   send: () => Promise<{ code?: unknown }>;
   /** A rejected call, after the overlay failed. */
@@ -23,6 +26,7 @@ export async function sendThenClose(options: SendThenClose): Promise<void> {
   const { disabled } = options;
   const sent = await requestBehindLoading({
     disabled,
+    ...(options.latest ? { latest: options.latest } : {}),
     openLoading: options.openLoading,
     call: options.send,
     onRejected: (error, loading) => {
@@ -31,15 +35,10 @@ export async function sendThenClose(options: SendThenClose): Promise<void> {
     },
   });
   if (!sent) return;
-  const { reply, loading } = sent;
-  if (replyCode(reply) !== 0) {
-    loading.fail();
+  if (replyCode(sent.reply) !== 0) {
+    sent.loading.fail();
     disabled.value = false;
     return;
   }
-  loading.success();
-  setTimeout(() => {
-    disabled.value = false;
-    options.close();
-  }, options.closeAfterMs);
+  closeAfterSuccess(sent, disabled, options.closeAfterMs, options.close);
 }

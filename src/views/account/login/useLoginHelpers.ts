@@ -1,6 +1,7 @@
 import type { Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { UserMessage } from '@/core/bridge/channels';
+import { useLatestRequest, type RequestTicket } from '@/core/latestRequest';
 import { requestBehindLoading } from '@/core/requestBehindLoading';
 import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { useAppStore } from '@/core/store/appStore';
@@ -14,6 +15,8 @@ export function useLoginHelpers() {
   const store = useAppStore();
   const root = useAppRoot();
   const router = useRouter();
+  // An answer that comes after the screen was left acts on nothing.
+  const latest = useLatestRequest();
   const helpers: Pick<ViewHelpers, '$toast' | '$confirm' | '$loading' | '$showError'> = {
     $toast: (message, icon) => proxy.$toast(message, icon),
     $confirm: (options) => proxy.$confirm(options),
@@ -34,15 +37,17 @@ export function useLoginHelpers() {
 
   /**
    * Sends one log-in or linking request with the button disabled and the loading overlay
-   * open; the answer's handler closes the overlay its own way. A rejected call fails the overlay.
+   * open; the answer's handler closes the overlay its own way, and runs what comes after a
+   * dialog through the ticket. A rejected call fails the overlay.
    */
   const send = async (
     disabled: Ref<boolean>,
     request: bridgeRequest,
-    onAnswer: (reply: bridgeReply, loading: LoadingHandle) => void,
+    onAnswer: (reply: bridgeReply, loading: LoadingHandle, ticket: RequestTicket) => void,
   ): Promise<void> => {
     const sent = await requestBehindLoading({
       disabled,
+      latest,
       openLoading: () => helpers.$loading(),
       call: () => UserMessage(request),
       onRejected: (error, loading) => {
@@ -52,7 +57,7 @@ export function useLoginHelpers() {
     });
     if (!sent) return;
     disabled.value = false;
-    onAnswer(sent.reply, sent.loading);
+    onAnswer(sent.reply, sent.loading, sent.ticket);
   };
 
   /** A log-in or link the native side took: the user is fetched anew and `path` replaces this screen. */
