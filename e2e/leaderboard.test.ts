@@ -265,3 +265,109 @@ test('the rules page reads in Chinese, and in English for any other language', a
   await expect(rules.locator('.render-html p')).toHaveCount(4);
   await shoot(page, 'LeaderBoardQuestion-EN');
 });
+
+test('a ranking that never answers gives up at the deadline: the indicator ends and the other tab is filled', async ({ page }) => {
+  await openApp(page, { signedIn: true }, '?bridgeDeadline=1500');
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  await onShell(page, (s: Shell) => s.ranking.mode('hang', 'performance'), null);
+  await go(page, '/LeaderBoard');
+  await expect(loadingToast(page)).toHaveCount(1);
+  await expect(loadingToast(page)).toHaveCount(0, { timeout: 5_000 });
+  await expect(pane(page, 'performance')).toHaveCount(0);
+  await tab(page, 1).tap();
+  await expect(podium(page, 'fuel')).toHaveCount(3);
+});
+
+test('a stored run goes out once while its upload is unanswered, and again once that upload has failed', async ({ page }) => {
+  await openApp(page, { signedIn: true }, '?bridgeDeadline=2500');
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  const userid = await inApp(page, (g) => (g.appRoot.user as { userid: string }).userid, null);
+  await page.evaluate((id) => {
+    const run = { speedt: 11.25, lowtime: 3, midtime: 4.5, hightime: 3.75, ticks: 1_740_000_000_000, date: '2025-02-19 21:20:00', user: 'driver01', userid: id, isUpload: false, isPerformTest: true };
+    localStorage.setItem('testRecord', JSON.stringify([run]));
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('RankingMessage', 'AddPerforman', () => new Promise(() => {}));
+  }, userid);
+
+  const openStored = async () => {
+    await go(page, '/TestRecord');
+    await page.locator('[data-screen="TestRecord"] .test-record__item').first().tap();
+    await expect(detail(page, 'TestRecordDetails')).toBeVisible();
+  };
+  await openStored();
+  await expect.poll(async () => (await rankingCalls(page, 'AddPerforman')).length).toBe(1);
+  await expect(detail(page, 'TestRecordDetails').locator('[data-row="speedt"] .list-item__value')).toHaveText('11.25s');
+  // Opened again while the first is unanswered: nothing more goes out.
+  await openStored();
+  await page.waitForTimeout(300);
+  expect(await rankingCalls(page, 'AddPerforman')).toHaveLength(1);
+
+  // The first gives up at its deadline; the run is still not taken, so the next opening sends it.
+  await page.evaluate(() => (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: null): void } }).vexorShell.setAnswer('RankingMessage', 'AddPerforman', null));
+  await page.waitForTimeout(2_800);
+  expect((JSON.parse((await page.evaluate(() => localStorage.getItem('testRecord')))!) as Entry[])[0]!.isUpload).toBe(false);
+  await openStored();
+  await expect.poll(async () => (await rankingCalls(page, 'AddPerforman')).length).toBe(2);
+  await expect.poll(async () => (JSON.parse((await page.evaluate(() => localStorage.getItem('testRecord')))!) as Entry[])[0]!.isUpload).toBe(true);
+});
+
+/** Two of the signed-in user's runs in storage, not yet uploaded, and the stand-in's answers to their uploads scripted. */
+async function twoStoredRuns(page: Page): Promise<{ first: number; second: number }> {
+  await openApp(page, { signedIn: true });
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  const userid = await inApp(page, (g) => (g.appRoot.user as { userid: string }).userid, null);
+  return page.evaluate((id) => {
+    const run = (ticks: number, speedt: number) => ({ speedt, lowtime: 3, midtime: 4, hightime: 3, ticks, date: '2025-02-19 21:20:00', user: 'driver01', userid: id, isUpload: false, isPerformTest: true });
+    const [first, second] = [1_740_000_000_000, 1_740_000_100_000];
+    localStorage.setItem('testRecord', JSON.stringify([run(first, 10.5), run(second, 12.75)]));
+    // The first run's upload is answered late, the second's never.
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('RankingMessage', 'AddPerforman', (request: { data: { ticks: number } }) =>
+      request.data.ticks === first ? new Promise((resolve) => setTimeout(() => resolve({ code: 0, data: { ...request.data, region: 'CN' } }), 1500)) : new Promise(() => {}),
+    );
+    return { first, second };
+  }, userid);
+}
+
+const openStoredRun = async (page: Page, index: number) => {
+  await go(page, '/TestRecord');
+  await page.locator('[data-screen="TestRecord"] .test-record__item').nth(index).tap();
+  await expect(detail(page, 'TestRecordDetails')).toBeVisible();
+};
+const storedRuns = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('testRecord')))!) as Entry[];
+const shownTicks = (page: Page) => inApp(page, (g) => (g.$pinia.state.value.appStore.TestRecordDetails as Entry).ticks, null);
+
+test('an upload answered after another run was opened is stored but does not replace the run shown', async ({ page }) => {
+  const { first, second } = await twoStoredRuns(page);
+  await openStoredRun(page, 0);
+  await openStoredRun(page, 1);
+  await expect.poll(async () => (await rankingCalls(page, 'AddPerforman')).length).toBe(2);
+  await expect.poll(async () => (await storedRuns(page))[0]!.isUpload, { timeout: 5_000 }).toBe(true);
+  expect(await shownTicks(page)).toBe(second);
+  await expect(detail(page, 'TestRecordDetails').locator('[data-row="speedt"] .list-item__value')).toHaveText('12.75s');
+  expect((await storedRuns(page))[0]).toMatchObject({ ticks: first, region: 'CN' });
+});
+
+test('the run shown is let go when the signed-in user changes', async ({ page }) => {
+  await twoStoredRuns(page);
+  await openStoredRun(page, 1);
+  await expect(detail(page, 'TestRecordDetails').locator('[data-row="speedt"] .list-item__value')).toHaveText('12.75s');
+  await inApp(page, (g) => void (g.appRoot.user = null), null);
+  await expect.poll(() => shownTicks(page)).toBeUndefined();
+});
+
+test('a region outside the country list shows no flag; a time shows exactly as sent', async ({ page }) => {
+  await signedInOnHome(page);
+  await page.evaluate(() => {
+    const entry = (region: string, speedt: number | string) => ({ model: 'Golf', displacement: '1.4T', region, speedt });
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('RankingMessage', 'performanTop', {
+      code: 0,
+      data: [entry('../../img/x', 6.1), entry('de', '7.12345'), entry('XX', 8)],
+    });
+  });
+  await openBoard(page);
+  const cards = podium(page, 'performance');
+  await expect(cards.nth(1).locator('.ranking-podium__figure')).toHaveText('6.1s');
+  await expect(cards.nth(0).locator('.ranking-podium__figure')).toHaveText('7.12345s');
+  await expect(cards.nth(1).locator('img.country-icon__flag')).toHaveCount(0);
+  await expect(cards.nth(2).locator('img.country-icon__flag')).toHaveCount(0);
+  await expect(cards.nth(0).locator('img.country-icon__flag')).toHaveAttribute('src', 'static/countrys/flag_de@3x.png');
+});
