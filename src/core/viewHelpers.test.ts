@@ -38,8 +38,11 @@ beforeEach(() => {
 
 afterEach(async () => {
   Toast.clear();
-  closeDialog();
-  await settle(1000);
+  // Dialogs still waiting their turn come up as each one closes.
+  for (let i = 0; i < 5; i++) {
+    closeDialog();
+    await settle(1000);
+  }
   vi.useRealTimers();
 });
 
@@ -225,8 +228,13 @@ describe('$showError', () => {
   it.each([
     ['an Error', new Error('Bluetooth is off'), 'Bluetooth is off'],
     ['a bridge failure object', { code: 3, message: 'Timed out' }, 'Timed out'],
-    ['an object without a message', { code: 3 }, ''],
-    ['nothing', undefined, ''],
+    ['a plain text, as the native error callback passes', 'The shell has no service', 'The shell has no service'],
+    ['an object with only msg', { code: 3, msg: '密码错误' }, '密码错误'],
+    ['an object whose message is empty but msg is not', { message: '', msg: '账号不存在' }, '账号不存在'],
+    ['an object without a message', { code: 3 }, '失败'],
+    ['an Error without a message', new Error(''), '失败'],
+    ['a blank text', '  ', '失败'],
+    ['nothing', undefined, '失败'],
   ])('with %s logs it and alerts its message', async (_case, error, message) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const helpers = createViewHelpers(makeSource());
@@ -237,5 +245,77 @@ describe('$showError', () => {
     expect(text(dialog, '.van-dialog__header')).toBe('提示');
     expect(text(dialog, '.van-dialog__confirm')).toBe('确定');
     expect(dialog?.querySelector('.van-dialog__message')?.textContent ?? '').toBe(message);
+  });
+
+  it('falls back to the failure text of the language in use', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    createViewHelpers(makeSource('EN')).$showError({});
+    await settle();
+    expect(text(shownDialog(), '.van-dialog__message')).toBe('fail');
+  });
+});
+
+describe('dialog queue', () => {
+  const press = async (button: 'confirm' | 'cancel') => {
+    shownDialog()?.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click();
+    await settle(500);
+  };
+  const outcome = (promise: Promise<void>) => {
+    const seen = { value: 'pending' };
+    promise.then(
+      () => (seen.value = 'fulfilled'),
+      () => (seen.value = 'rejected'),
+    );
+    return seen;
+  };
+
+  it('shows dialogs asked together one after another, each settling with its own answer', async () => {
+    const helpers = createViewHelpers(makeSource());
+    const first = outcome(helpers.$alert('连接断开', '连接失败'));
+    const second = outcome(helpers.$confirm({ title: 'Solve?', message: '找不到您的Vexor', confirmButtonText: 'Yes', cancelButtonText: 'No' }));
+    const third = outcome(helpers.$alert('当前蓝牙已断开'));
+    await settle(500);
+    expect(text(shownDialog(), '.van-dialog__message')).toBe('连接断开');
+    expect(document.querySelectorAll('.van-dialog__message')).toHaveLength(1);
+
+    await press('confirm');
+    expect([first.value, second.value, third.value]).toEqual(['fulfilled', 'pending', 'pending']);
+    expect(text(shownDialog(), '.van-dialog__message')).toBe('找不到您的Vexor');
+    expect(text(shownDialog(), '.van-dialog__header')).toBe('Solve?');
+
+    await press('cancel');
+    expect([second.value, third.value]).toEqual(['rejected', 'pending']);
+    expect(text(shownDialog(), '.van-dialog__message')).toBe('当前蓝牙已断开');
+    // Texts of an alert are its own, not left over from the confirm before it.
+    expect(shownDialog()?.querySelector('.van-dialog__cancel')).toBeNull();
+    expect(text(shownDialog(), '.van-dialog__header')).toBe('提示');
+
+    await press('confirm');
+    expect(third.value).toBe('fulfilled');
+    expect(shownDialog()).toBeUndefined();
+  });
+
+  it('a dialog asked after the queue emptied shows at once', async () => {
+    const helpers = createViewHelpers(makeSource());
+    void helpers.$alert('one');
+    await settle(500);
+    await press('confirm');
+    void helpers.$alert('two');
+    await settle(500);
+    expect(text(shownDialog(), '.van-dialog__message')).toBe('two');
+  });
+
+  it.each([
+    ['an alert is fulfilled', (h: ReturnType<typeof createViewHelpers>) => h.$alert('x'), 'fulfilled'],
+    ['a confirm is rejected', (h: ReturnType<typeof createViewHelpers>) => h.$confirm({ message: 'x' }), 'rejected'],
+  ])('closed by the kit without an answer, %s and the next one shows', async (_case, ask, expected) => {
+    const helpers = createViewHelpers(makeSource());
+    const first = outcome(ask(helpers));
+    void helpers.$alert('next');
+    await settle(500);
+    closeDialog();
+    await settle(500);
+    expect(first.value).toBe(expected);
+    expect(text(shownDialog(), '.van-dialog__message')).toBe('next');
   });
 });

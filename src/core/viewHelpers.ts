@@ -1,11 +1,11 @@
 import {
   allowMultipleToast,
   closeToast,
-  showConfirmDialog,
   showDialog,
   showLoadingToast,
   showToast,
   type DialogMessageAlign,
+  type DialogOptions,
   type ToastOptions,
 } from 'vant';
 import type { KitToast, LoadingHandle, ViewHelpers } from './viewHelperTypes';
@@ -54,12 +54,59 @@ function pictureIcon(src: string): ToastOptions {
   return { iconPrefix: undefined, icon: src };
 }
 
-/** The error's own message; anything without one shows as empty. */
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    return message === undefined || message === null ? '' : String(message);
+/** A turn that the kit never reports closed must not hold the queue for good. */
+export const DIALOG_TURN_GUARD_MS = 1000;
+
+/** The end of the turn of the dialog last asked for; the next one waits for it. */
+let lastTurn: Promise<void> = Promise.resolve();
+
+/**
+ * Shows a kit dialog once every dialog asked before it has closed. The kit has one dialog:
+ * opening a second while the first is up would replace it and leave the first call pending
+ * for good. Confirming fulfils; cancelling, or a close without an answer, rejects a dialog
+ * that has a cancel button and fulfils one that has none.
+ */
+function dialogInTurn(options: DialogOptions): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const turn = () =>
+      new Promise<void>((endTurn) => {
+        let answered = false;
+        let guard: ReturnType<typeof setTimeout> | undefined;
+        const finish = () => {
+          clearTimeout(guard);
+          endTurn();
+        };
+        const answer = (confirmed: boolean) => {
+          if (answered) return;
+          answered = true;
+          if (confirmed) resolve();
+          else reject(new Error('cancel'));
+          guard = setTimeout(finish, DIALOG_TURN_GUARD_MS);
+        };
+        const onClosed = () => {
+          answer(!options.showCancelButton);
+          finish();
+        };
+        // The kit hands listeners on to its popup, which reports the end of its closing animation.
+        showDialog({ ...options, onClosed } as DialogOptions).then(
+          () => answer(true),
+          () => answer(false),
+        );
+      });
+    lastTurn = lastTurn.then(turn, turn);
+  });
+}
+
+/** The text of an error: a plain text as it is, else its `message` or `msg`; '' when it has none. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error.trim();
+  if (error instanceof Error) return error.message.trim();
+  if (typeof error === 'object' && error !== null) {
+    for (const key of ['message', 'msg'] as const) {
+      const value = (error as Record<string, unknown>)[key];
+      if (typeof value === 'string' && value.trim() !== '') return value.trim();
+      if (typeof value === 'number') return String(value);
+    }
   }
   return '';
 }
@@ -73,13 +120,13 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
 
   const $alert: ViewHelpers['$alert'] = (message, title, buttonText, messageAlign) => {
     const defaults = source.label.conndev;
-    return showDialog({
+    return dialogInTurn({
       message,
       title: title || defaults.title,
       confirmButtonText: buttonText || defaults.confirmButtonText,
       messageAlign: messageAlign as DialogMessageAlign | undefined,
       closeOnPopstate: false,
-    }).then(() => undefined);
+    });
   };
 
   const $loading: ViewHelpers['$loading'] = (message) => {
@@ -114,7 +161,7 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
 
   return {
     $alert,
-    $confirm: (options) => showConfirmDialog({ ...options, closeOnPopstate: false }).then(() => undefined),
+    $confirm: (options) => dialogInTurn({ showCancelButton: true, ...options, closeOnPopstate: false }),
     $toast: (message, icon = 'info') => {
       showToast({ message, ...glyphIcon('i', icon) });
     },
@@ -127,7 +174,8 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
     },
     $showError: (error) => {
       console.error(error);
-      void $alert(messageOf(error));
+      // The native error callback passes a plain text; never an empty alert.
+      void $alert(errorText(error) || textsNow().fail);
     },
     Toast,
   };

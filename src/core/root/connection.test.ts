@@ -395,10 +395,30 @@ describe('adapter connection state', () => {
       expect(flagsOf(root)).toEqual({ ...flags, buleType: '' });
     });
 
-    it('survives a rejected connect call', async () => {
+    it('a rejected connect call ends the attempt, so that the next one starts', async () => {
       const { root, deps } = await setup();
-      vi.mocked(deps.channels.BluetoothMessage).mockRejectedValueOnce(new Error('native'));
+      const connect = vi.mocked(deps.channels.BluetoothMessage);
+      connect.mockRejectedValueOnce(new Error('native'));
       root.ConnDevice();
+      await settle();
+      expect(flagsOf(root)).toEqual(noLink);
+      // Not retried by itself: a refusing native side would be asked in a loop.
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(connect).toHaveBeenCalledOnce();
+      root.ConnDevice();
+      expect(connect.mock.calls).toEqual([[{ func: '02' }], [{ func: '02' }]]);
+      expect(root.connDeviceing).toBe(true);
+    });
+
+    it('a late rejection of an earlier attempt leaves the attempt under way alone', async () => {
+      const { root, deps } = await setup();
+      let rejectFirst: (error: Error) => void = () => {};
+      vi.mocked(deps.channels.BluetoothMessage).mockImplementationOnce(() => new Promise((_resolve, reject) => (rejectFirst = reject)));
+      root.ConnDevice();
+      // The first attempt fails by an event, which starts the second at once.
+      root.onBluetoothState({ code: 408 });
+      expect(deps.channels.BluetoothMessage).toHaveBeenCalledTimes(2);
+      rejectFirst(new Error('native'));
       await settle();
       expect(root.connDeviceing).toBe(true);
     });

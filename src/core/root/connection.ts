@@ -73,6 +73,8 @@ function navigate(router: Router, to: RouteLocationRaw): void {
 export function connectionPart(root: AppRoot, deps: RootDeps): ConnectionPart {
   const bluetooth = (request: bridgeRequest) =>
     deps.channels.BluetoothMessage(request).catch((error: unknown) => console.warn('BluetoothMessage', request.func, 'failed', error));
+  /** Counts the link attempts, so that a late rejection ends only the attempt it belongs to. */
+  let attempts = 0;
 
   /** Leaving "connected": the values shown drop at once and the read loops end at their next step. */
   const dropLiveValues = () => {
@@ -197,11 +199,17 @@ export function connectionPart(root: AppRoot, deps: RootDeps): ConnectionPart {
       root.buleType = '';
       if (root.connDeviceing || root.deviceConn || root.blueConn) return;
       root.connDeviceing = true;
+      const attempt = ++attempts;
       const request: bridgeRequest = { func: '02' };
       const vehicle = root.currVeh;
       if (!vehicle) request.protocol = '';
       else if (typeof vehicle.standard === 'string') request.protocol = vehicle.standard;
-      void bluetooth(request);
+      deps.channels.BluetoothMessage(request).catch((error: unknown) => {
+        console.warn('BluetoothMessage 02 failed', error);
+        // No event will end this attempt; left running, it would refuse every later one.
+        // Not retried at once: a native side that refuses at once would be asked in a loop.
+        if (attempt === attempts && root.connDeviceing) root.connDeviceing = false;
+      });
     },
     onBluetoothState(event) {
       const state = readStateEvent(event);

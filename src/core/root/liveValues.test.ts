@@ -491,24 +491,34 @@ describe('warning settings storage', () => {
     root.getWarning();
     expect(storage.getItem('warning')).toBeNull();
     root.warning.maximum = 95;
-    expect(stored(storage)).toEqual({ failure: false, coolant: false, maximum: 95, showAlert: false });
+    expect(stored(storage)).toEqual({ failure: false, coolant: false, maximum: 95 });
   });
 
   it.each<[string, string | null, (root: AppRoot) => void, object]>([
-    ['loading a stored entry', '{"failure":true,"maximum":90}', (root) => root.getWarning(), { failure: true, coolant: false, maximum: 90, showAlert: false }],
-    ['opening the alert', null, (root) => (root.warning.showAlert = true), { failure: false, coolant: false, maximum: 100, showAlert: true }],
+    ['loading a stored entry', '{"failure":true,"maximum":90}', (root) => root.getWarning(), { failure: true, coolant: false, maximum: 90 }],
     [
       'replacing the object',
       null,
       (root) => (root.warning = { failure: false, coolant: true, maximum: '110', showAlert: false }),
-      { failure: false, coolant: true, maximum: '110', showAlert: false },
+      { failure: false, coolant: true, maximum: '110' },
     ],
-  ])('writes the whole object on %s', (_name, initial, change, expected) => {
+  ])('writes the settings on %s', (_name, initial, change, expected) => {
     const storage = memoryStorage(initial === null ? {} : { warning: initial });
     const { root } = setup({}, storage);
     change(root);
     expect(stored(storage)).toEqual(expected);
     root.warning.coolant = !root.warning.coolant;
     expect(stored(storage)).toMatchObject({ coolant: !(expected as { coolant: boolean }).coolant });
+  });
+
+  it('keeps the open state of the alert out of storage, both ways', () => {
+    // As left by an app closed while the alert was open.
+    const storage = memoryStorage({ warning: '{"failure":false,"coolant":false,"maximum":100,"showAlert":true}' });
+    const { root } = setup({}, storage);
+    root.getWarning();
+    expect(root.warning.showAlert).toBe(false);
+    root.warning.showAlert = true;
+    root.warning.failure = true;
+    expect(stored(storage)).toEqual({ failure: true, coolant: false, maximum: 100 });
   });
 });

@@ -19,6 +19,11 @@ export interface WarningSettings {
 }
 
 export const WARNING_STORAGE_KEY = 'warning';
+/**
+ * The settings, not the alert's open state: an app closed while the alert was open must not
+ * start with an alarm (with the warning off it would never close by itself).
+ */
+const STORED_WARNING_KEYS = ['failure', 'coolant', 'maximum'] as const;
 
 /** The stored settings as read back: a field that is not what was written keeps its default. */
 const StoredWarningSchema = v.looseObject({
@@ -301,8 +306,8 @@ export function liveValuesPart(root: AppRoot, deps: RootDeps): LiveValuesPart {
 export function liveValuesWatchers(root: AppRoot, deps: RootDeps): void {
   // Every change of the warning settings is kept at once, whoever makes it.
   watch(
-    () => root.warning,
-    (warning) => deps.storage.setItem(WARNING_STORAGE_KEY, JSON.stringify(warning)),
-    { deep: true, flush: 'sync' },
+    () => JSON.stringify(Object.fromEntries(STORED_WARNING_KEYS.map((key) => [key, root.warning[key]]))),
+    (settings) => deps.storage.setItem(WARNING_STORAGE_KEY, settings),
+    { flush: 'sync' },
   );
 }

@@ -26,15 +26,16 @@ function setup() {
   el.getBoundingClientRect = () => ({ ...box, width: SIZE, height: SIZE, right: box.left + SIZE, bottom: box.top + SIZE }) as DOMRect;
   const touch = (type: string, x = 0, y = 0, target: EventTarget = el) => {
     const event = new Event(type, { bubbles: true, cancelable: true });
-    Object.assign(event, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+    Object.assign(event, { touches: type === 'touchend' || type === 'touchcancel' ? [] : [{ clientX: x, clientY: y }] });
     target.dispatchEvent(event);
     return event;
   };
   const start = (x = 320, y = 420) => touch('touchstart', x, y);
   const move = (x: number, y: number) => touch('touchmove', x, y, document);
   const end = () => touch('touchend');
+  const touchCancel = () => touch('touchcancel');
   const style = () => el.getAttribute('style') ?? '';
-  return { wrapper, open, start, move, end, style };
+  return { wrapper, open, start, move, end, touchCancel, style };
 }
 
 it('first touch only opens the tip; a later quick tap calls customer service and closes the tip', async () => {
@@ -116,4 +117,25 @@ it.each([
   t.move(50, 500);
   await nextTick();
   expect(t.style()).toContain(`left: ${snapped}`);
+});
+
+it.each([
+  ['while dragging', 300],
+  ['before the long press', 100],
+])('a touch cut short %s ends it: no tap, and later page moves neither move the button nor are blocked', async (_name, heldMs) => {
+  const t = setup();
+  t.start();
+  t.end();
+  t.start(320, 420);
+  vi.advanceTimersByTime(heldMs);
+  t.touchCancel();
+  vi.advanceTimersByTime(400);
+  await nextTick();
+  expect(t.wrapper.classes()).not.toContain('long-touch');
+  expect(t.open).not.toHaveBeenCalled();
+  const before = t.style();
+  const later = t.move(50, 500);
+  await nextTick();
+  expect(later.defaultPrevented).toBe(false);
+  expect(t.style()).toBe(before);
 });
