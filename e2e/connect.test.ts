@@ -102,6 +102,31 @@ test('the screen shows where to plug in, and the connect button links the adapte
   expect(await connectCalls(page)).toHaveLength(before + 1);
 });
 
+test('with nowhere to go back to, the success toast is dropped and never turns up on a later screen', async ({ page }) => {
+  await openApp(page, { adapterPlugged: true });
+  await expect(screen(page, 'Home')).toBeVisible();
+  await expect.poll(async () => (await flags(page)).blueConn, linking).toBe(true);
+  await go(page, '#/BluetoothConnect');
+  const view = screen(page, 'BluetoothConnect');
+  await expect(view).toBeVisible();
+  // As in a web view opened on this screen: a step back goes nowhere.
+  await page.evaluate(() => {
+    history.go = () => {};
+    history.back = () => {};
+  });
+  for (let tap = 0; tap < 3; tap++) await view.getByRole('button', { name: '开始连接' }).click();
+  await page.waitForTimeout(1500);
+  await expect(view).toBeVisible();
+
+  await go(page, '#/Settings');
+  await expect(screen(page, 'Settings')).toBeVisible();
+  await page.waitForTimeout(500);
+  // Toasts on screen, whatever the kit's classes: the success toast of the taps must not be among them.
+  const shownTexts = () =>
+    page.locator('.van-toast').evaluateAll((els) => els.filter((e) => getComputedStyle(e).display !== 'none' && e.getBoundingClientRect().width > 0).map((e) => e.textContent));
+  expect(await shownTexts()).toEqual([]);
+});
+
 test('an attempt the app starts by itself while the screen is shown opens the overlay too, and its success goes back', async ({ page }) => {
   await openIdle(page);
   await shell(page, (s) => s.adapter.plug());

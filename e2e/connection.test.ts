@@ -14,6 +14,7 @@ type AdapterControl = {
   pull(): void;
   engine(running: boolean): void;
   failNext(code: number, msg: string, type?: string): void;
+  fail(code: number, msg: string, type?: string): void;
   state(): { plugged: boolean; link: string; obd: string; protocol?: string };
 };
 
@@ -57,7 +58,9 @@ test('with the adapter plugged the app links, enters OBD, and drops both flags w
 
   await adapter(page, 'pull');
   await expect.poll(() => flags(page)).toMatchObject({ blueConn: false, deviceConn: false });
-  // The lost link is told on screen.
+  // The lost link is told on screen, after the failure's own message.
+  await expect(page.locator('.van-dialog:visible .van-dialog__message')).toHaveText('蓝牙连接已断开');
+  await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
   await expect(page.getByText('当前蓝牙已断开，请确认您的Vexor是否已接入车辆OBD接口？')).toBeVisible();
   // And the app tries again at once.
   await expect.poll(async () => (await callNames(page)).filter((n) => n === 'BluetoothMessage 02').length).toBe(2);
@@ -87,4 +90,78 @@ test('a refused Bluetooth switch-on is told on Home, and the app tries again', a
   await expect(page.getByText('开启蓝牙被拒绝')).toBeVisible();
   await expect(page.getByText('连接失败')).toBeVisible();
   await expect.poll(async () => (await callNames(page)).filter((n) => n === 'BluetoothMessage 02').length).toBe(2);
+});
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const lostLink = '当前蓝牙已断开，请确认您的Vexor是否已接入车辆OBD接口？';
+
+test.describe('both dialogs of one link failure reach the user, one after the other', () => {
+  test('code 404 on Home: the native message first, then the lost-link alert', async ({ page }) => {
+    await openApp(page, { signedIn: true, adapterPlugged: true });
+    await expect.poll(() => flags(page), linking).toMatchObject({ deviceConn: true });
+    await adapter(page, 'fail', 404, '设备连接已断开');
+
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('连接失败');
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('设备连接已断开');
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveCSS('text-align', 'left');
+    await dialog(page).locator('.van-dialog__confirm').tap();
+
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(lostLink);
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示');
+    await dialog(page).locator('.van-dialog__confirm').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  });
+
+  test('another code on Home: the confirm leads to the solution, then the lost-link alert leads back to Home', async ({ page }) => {
+    await openApp(page, { signedIn: true, adapterPlugged: true });
+    await expect.poll(() => flags(page), linking).toMatchObject({ deviceConn: true });
+    await adapter(page, 'fail', 500, 'unknown');
+
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('抱歉，当前找不到您的Vexor，请确认您的Vexor已插入车辆OBD接口');
+    await dialog(page).locator('.van-dialog__confirm', { hasText: '解决方案' }).tap();
+    await expect(page.locator('[data-screen="TempSolution"]')).toBeVisible();
+
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(lostLink);
+    await dialog(page).locator('.van-dialog__confirm').tap();
+    await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test('after a stream error the next readiness event starts a new attempt that links again', async ({ page }) => {
+  await openApp(page, { signedIn: true, adapterPlugged: true });
+  await expect.poll(() => flags(page), linking).toMatchObject({ deviceConn: true });
+  const attempts = async () => (await callNames(page)).filter((n) => n === 'BluetoothMessage 02').length;
+  const before = await attempts();
+
+  await page.evaluate(() => (window as unknown as { vexorShell: { adapter: { streamError(): void } } }).vexorShell.adapter.streamError());
+  await expect.poll(() => flags(page)).toMatchObject({ blueConn: false, deviceConn: false, connDeviceing: false });
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(lostLink);
+  expect(await attempts()).toBe(before);
+
+  await page.evaluate(() => (window as unknown as { vexorShell: { adapter: { permission(code: number): void } } }).vexorShell.adapter.permission(0));
+  await expect.poll(attempts).toBe(before + 1);
+  await expect.poll(() => flags(page), linking).toMatchObject({ blueConn: true, deviceConn: true });
+});
+
+test('a refused link call ends the attempt; a tap on the banner starts the next one', async ({ page }) => {
+  await page.addInitScript(() => {
+    // The first connect call fails through the native error callback.
+    const win = window as unknown as { vexorShellConfig?: Record<string, unknown> };
+    win.vexorShellConfig = { signedIn: true, adapterPlugged: true };
+  });
+  await page.goto('index.html');
+  await page.evaluate(() =>
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('BluetoothMessage', '02', { error: 'Bluetooth service unavailable' }),
+  );
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  await expect.poll(async () => (await callNames(page)).filter((n) => n === 'BluetoothMessage 02').length, linking).toBe(1);
+  await expect.poll(() => flags(page)).toMatchObject({ connDeviceing: false, blueConn: false });
+  const banner = page.locator('.device-tips');
+  await expect(banner).toHaveText('未连接到设备,点击连接OBD盒子');
+
+  await page.evaluate(() => (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('BluetoothMessage', '02', null));
+  await banner.tap();
+  await expect.poll(() => flags(page), linking).toMatchObject({ blueConn: true, deviceConn: true });
 });
