@@ -82,8 +82,8 @@ test("the app's coolant alert opens with the root's flag, and closing it clears 
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => root(page, (r) => (r.warning as { showAlert: boolean }).showAlert)).toBe(false);
   await expect(dialog).toBeHidden();
-  // The change is kept with the other warning settings.
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('warning') ?? '{}').showAlert)).toBe(false);
+  // The open state of the alert is no setting: it is never stored.
+  expect(await page.evaluate(() => 'showAlert' in (JSON.parse(localStorage.getItem('warning') ?? '{}') as object))).toBe(false);
 });
 
 test('the banner follows the simulated adapter: connecting, connected then hidden, connecting again when pulled', async ({ page }) => {
@@ -122,6 +122,11 @@ test('after a failed OBD entry the banner asks, and a tap retries the entry', as
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/device-banner-obd-failed.png` });
+  // Home's own banner asked first; its dialog is confirmed, which on Home stays there.
+  await dialog.getByRole('button', { name: '确认' }).click();
+  // The drawn banner's dialog waited its turn.
+  await expect(dialog).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { deviceEvents: string[] }).deviceEvents)).toEqual([]);
   await dialog.getByRole('button', { name: '反馈' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { deviceEvents: string[] }).deviceEvents)).toEqual(['toFeedback']);
   await expect(page.locator('[data-screen="Home"]')).toBeVisible();

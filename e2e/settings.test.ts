@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls } from './helpers';
+import { openApp, openLinked, shellCalls } from './helpers';
 
 interface Globals {
   appRoot: {
@@ -142,6 +142,63 @@ test('the warning switches write the stored settings and the coolant limit is co
   await coolant.locator('.switch-radio__cell', { hasText: 'OFF' }).tap();
   await expect(maximumLine).toHaveCount(0);
   await expect.poll(() => storedWarning(page)).toMatchObject({ coolant: false, maximum: 150 });
+});
+
+const coolantAlert = (page: Page) => page.locator('.van-dialog.coolant-alert');
+const coolantWarnings = async (page: Page) => (await shellCalls(page)).filter((c) => c.channel === 'ObdMessage' && c.func === 'WarningCoolant');
+
+test('typing a limit key by key with the engine running raises no alarm; the limit changes when the field is left', async ({ page }) => {
+  await openLinked(page);
+  await goTo(page, '#/FailureWarning');
+  const warning = screen(page, 'FailureWarning');
+  await expect(warning).toBeVisible();
+  await warning.locator('[data-row="coolant"] .switch-radio__cell', { hasText: 'ON' }).tap();
+  const input = warning.locator('[data-row="maximum"] input');
+  await expect(input).toBeFocused();
+  await input.fill('');
+  // The read loops go on meanwhile; each keystroke is a limit far below the coolant.
+  for (const key of ['1', '5', '0']) {
+    await input.press(key);
+    await page.waitForTimeout(300);
+    expect(await inApp(page, (g) => g.appRoot.warning.maximum, null)).toBe(100);
+  }
+  await expect(input).toHaveValue('150');
+  await expect(coolantAlert(page)).toHaveCount(0);
+  expect(await coolantWarnings(page)).toEqual([]);
+
+  await input.press('Enter');
+  await expect.poll(() => inApp(page, (g) => Number(g.appRoot.warning.maximum), null)).toBe(150);
+  await expect(input).toHaveValue('150');
+  await expect.poll(async () => Number((await storedWarning(page))?.maximum)).toBe(150);
+  await page.waitForTimeout(500);
+  await expect(coolantAlert(page)).toHaveCount(0);
+
+  // Typed below the floor and left: corrected once, never seen by the loops as typed.
+  await input.fill('12');
+  expect(await inApp(page, (g) => Number(g.appRoot.warning.maximum), null)).toBe(150);
+  await warning.locator('.vexor-header__title').tap();
+  await expect(input).toHaveValue('105');
+  expect(await inApp(page, (g) => Number(g.appRoot.warning.maximum), null)).toBe(105);
+  await expect(coolantAlert(page)).toHaveCount(0);
+});
+
+test('the running read loops raise the coolant alert once the coolant passes the limit', async ({ page }) => {
+  await openLinked(page);
+  await inApp(page, (g) => {
+    g.appRoot.warning.coolant = true;
+    // Below the coolant of the engine now, as the screen would never allow, so the loops find it passed.
+    g.appRoot.warning.maximum = 5;
+  }, null);
+  await expect(coolantAlert(page)).toBeVisible();
+  await expect(coolantAlert(page).locator('.van-dialog__message')).toHaveText('冷却液温度过高，请停车处理！');
+  await expect(coolantAlert(page).locator('.alert__title')).toHaveText(/^\d+℃$/);
+  await expect.poll(async () => (await coolantWarnings(page)).length).toBeGreaterThan(0);
+
+  // Raised back above the coolant, the loops close it again.
+  await inApp(page, (g) => {
+    g.appRoot.warning.maximum = 150;
+  }, null);
+  await expect(coolantAlert(page)).toBeHidden();
 });
 
 test('with °F chosen the coolant limit still reads and takes degrees Celsius', async ({ page }) => {
