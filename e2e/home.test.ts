@@ -165,3 +165,139 @@ test('the customer-service button introduces itself first, then a tap calls cust
   await expect(button.locator('.customer-service__tip')).toHaveCount(0);
   await expect.poll(async () => (await callNames(page)).filter((n) => n === 'SettingMassage callCustomerService').length).toBe(1);
 });
+
+const setCurrentCalls = async (page: Page) => (await shellCalls(page)).filter((c) => c.channel === 'VehicleMessage' && c.func === 'setCurrentCar');
+
+test.describe('a single vehicle is made current only when it is the one vehicle, the link is up and none is chosen', () => {
+  const one = [{ model: 'Aurel S3', displacement: '1.5T', year: 2019 }];
+  const two = [...one, { model: 'Brisa X5', displacement: '2.0L', year: 2021 }];
+  for (const { name, vehicles, plugged, noneChosen, made } of [
+    { name: 'one vehicle, link up, none chosen', vehicles: one, plugged: true, noneChosen: true, made: true },
+    { name: 'two vehicles', vehicles: two, plugged: true, noneChosen: true, made: false },
+    { name: 'Bluetooth down', vehicles: one, plugged: false, noneChosen: true, made: false },
+    { name: 'a vehicle already current', vehicles: one, plugged: true, noneChosen: false, made: false },
+  ]) {
+    test(name, async ({ page }) => {
+      await openApp(page, { signedIn: true, adapterPlugged: plugged });
+      await expect(home(page)).toBeVisible();
+      if (plugged) await expect.poll(() => app(page, 'return g.appRoot.blueConn'), linking).toBe(true);
+      // The stand-in makes the first vehicle current by itself; here the native side has none chosen.
+      if (noneChosen) {
+        await page.evaluate(() =>
+          (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('VehicleMessage', 'getCurrentCar', {
+            code: 1,
+            msg: '尚未选择当前车辆',
+          }),
+        );
+      }
+      await addVehicles(page, vehicles);
+      await expect(home(page).locator('.home-veh-button')).toHaveCount(1);
+      await expect.poll(async () => (await callNames(page)).filter((n) => n === 'VehicleMessage getCurrentCar').length).toBeGreaterThan(0);
+      if (made) {
+        await expect.poll(async () => (await setCurrentCalls(page)).map((c) => (c.request?.data as { model?: string }).model)).toEqual(['Aurel S3']);
+      } else {
+        await page.waitForTimeout(1000);
+        expect(await setCurrentCalls(page)).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('the drawer entries', () => {
+  const loginAlert = (page: Page) => page.locator('.van-dialog:visible').filter({ hasText: '请先登录' });
+  for (const signedIn of [true, false]) {
+    test(`lead where they should ${signedIn ? 'when signed in' : 'with nobody signed in'}`, async ({ page }) => {
+      await openApp(page, { signedIn: true, adapterPlugged: false });
+      await expect(home(page)).toBeVisible();
+      if (!signedIn) await app(page, 'g.appRoot.user = null');
+      const drawer = home(page).locator('.home-drawer');
+      const entries = drawer.locator('.home-drawer__entry');
+      for (const [index, target, needsUser] of [
+        [0, 'VehicleMain', true],
+        [2, 'Settings', false],
+        [3, 'FeedbackList', true],
+        [4, 'AboutUs', false],
+      ] as const) {
+        await home(page).locator('.home-menu-button .button-icon').tap();
+        await expect(entries).toHaveCount(5);
+        await entries.nth(index).tap();
+        // Every entry but the upgrade closes the drawer first.
+        await expect(drawer).toBeHidden();
+        const shown = needsUser && !signedIn ? 'Login' : target;
+        if (shown === 'Login') {
+          await expect(loginAlert(page).locator('.van-dialog__header')).toHaveText('提示');
+          await expect(home(page)).toBeVisible();
+          await loginAlert(page).locator('.van-dialog__confirm').tap();
+        }
+        await expect(page.locator(`[data-screen="${shown}"]`)).toBeVisible();
+        await page.evaluate(() => {
+          location.hash = '#/Home';
+        });
+        await expect(home(page)).toBeVisible();
+        if (!signedIn) await app(page, 'g.appRoot.user = null');
+      }
+      // The upgrade entry opens the page whoever is signed in and leaves the drawer open.
+      await home(page).locator('.home-menu-button .button-icon').tap();
+      await entries.nth(1).tap();
+      await expect.poll(async () => (await callNames(page)).includes('SettingMassage openUrl')).toBe(true);
+      await page.waitForTimeout(600);
+      await expect(entries).toHaveCount(5);
+      await expect(loginAlert(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('quick taps while the drawer closes never leave it shut for good', async ({ page }) => {
+  await openApp(page, { signedIn: true, adapterPlugged: false });
+  await expect(home(page)).toBeVisible();
+  const drawer = home(page).locator('.home-drawer');
+  const entries = drawer.locator('.home-drawer__entry');
+  const menu = home(page).locator('.home-menu-button .button-icon');
+  await menu.tap();
+  await expect(entries).toHaveCount(5);
+
+  // Two taps on the overlay 100 ms apart, the menu asked for in between and once more after.
+  await page.evaluate(async () => {
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const overlay = document.querySelector<HTMLElement>('.home-drawer')!;
+    const menuButton = document.querySelector<HTMLElement>('.home-menu-button .button-icon')!;
+    overlay.click();
+    await pause(50);
+    menuButton.click();
+    await pause(50);
+    overlay.click();
+    await pause(300);
+    menuButton.click();
+  });
+  await page.waitForTimeout(1000);
+  // The last request wins: the drawer is open, with its overlay.
+  await expect(drawer).toBeVisible();
+  await expect(drawer).toHaveClass(/\bmove\b/);
+  await expect(entries).toHaveCount(5);
+
+  await page.touchscreen.tap(350, 300);
+  await expect(drawer).toBeHidden();
+  await menu.tap();
+  await expect(entries).toHaveCount(5);
+  await expect(drawer).toBeVisible();
+});
+
+test('each entry to Home without the OBD link asks the native side for the current vehicle', async ({ page }) => {
+  await openApp(page, { signedIn: true, adapterPlugged: false });
+  await expect(home(page)).toBeVisible();
+  const asked = async () => (await callNames(page)).filter((n) => n === 'VehicleMessage getCurrentCar').length;
+  await expect.poll(asked).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  const before = await asked();
+  for (const round of [1, 2]) {
+    await page.evaluate(() => {
+      location.hash = '#/Settings';
+    });
+    await expect(page.locator('[data-screen="Settings"]')).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '#/Home';
+    });
+    await expect(home(page)).toBeVisible();
+    await expect.poll(asked).toBe(before + round);
+  }
+});

@@ -223,6 +223,49 @@ test.describe('phone log-in', () => {
   });
 });
 
+test.describe('a failed send of the SMS code', () => {
+  const setSendAnswer = (page: Page, answer: unknown) =>
+    page.evaluate(
+      (a) => (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('UserMessage', '09', a),
+      answer,
+    );
+  for (const { name, answer, told, countdownEnds } of [
+    { name: 'code 1, msg "1"', answer: { code: 1, msg: '1' }, told: '手机号格式错误', countdownEnds: true },
+    { name: 'code 1, msg "2"', answer: { code: 1, msg: '2' }, told: '短信发送失败,请重试', countdownEnds: true },
+    { name: 'code 1, msg "3"', answer: { code: 1, msg: '3' }, told: '您获取验证码条数已达上限，请第二天重试', countdownEnds: true },
+    { name: 'code 1 with another msg', answer: { code: 1, msg: '网关繁忙' }, told: '网关繁忙', countdownEnds: true },
+    { name: 'another code', answer: { code: 5, msg: 'x' }, told: null, countdownEnds: true },
+    // The native error callback passes a plain text, which is what the alert shows.
+    { name: 'a rejected call', answer: { error: '短信服务不可用' }, told: '短信服务不可用', countdownEnds: false },
+  ]) {
+    test(`${name}: ${told ?? 'nothing shown'}, countdown ${countdownEnds ? 'ends at once' : 'runs on'}`, async ({ page }) => {
+      await openLogin(page);
+      await setSendAnswer(page, answer);
+      const login = screen(page, 'Login');
+      const send = login.locator('.login-send');
+      await login.locator('.login-phone-input').fill(PHONE);
+      await login.locator('.login-agreement__tick').tap();
+      await send.tap();
+      await expect.poll(async () => (await userCalls(page, '09')).length).toBe(1);
+      const dialog = page.locator('.van-dialog:visible');
+      if (told === null) {
+        await page.waitForTimeout(500);
+        await expect(dialog).toHaveCount(0);
+      } else {
+        await expect(dialog.locator('.van-dialog__message')).toHaveText(told);
+      }
+      if (countdownEnds) {
+        await expect(send).toHaveText('发送验证码');
+        await expect(send).toBeEnabled();
+      } else {
+        await page.waitForTimeout(1200);
+        await expect(send).toHaveText(/^11\ds$/);
+        await expect(send).toBeDisabled();
+      }
+    });
+  }
+});
+
 test.describe('the agreement', () => {
   test('no code goes out and no log-in starts while it is not ticked, and leaving unticks it', async ({ page }) => {
     await openLogin(page);
@@ -266,4 +309,23 @@ test.describe('the agreement', () => {
     await submit.tap();
     await expect(toast(page).filter({ hasText: '请先获取验证码' }).last()).toBeVisible();
   });
+});
+
+test('a failed OBD entry while LoginRelevance is shown asks there, and confirming stays on it', async ({ page }) => {
+  await openApp(page, { signedIn: true, engineRunning: false });
+  await expect(screen(page, 'Home')).toBeVisible();
+  await page.evaluate(() => {
+    location.hash = '#/LoginRelevance';
+  });
+  const relevance = screen(page, 'LoginRelevance');
+  await expect(relevance).toBeVisible();
+  // Home's banner, kept alive behind, asks about the failed entry wherever the user is.
+  const question = page.locator('.van-dialog:visible').filter({ hasText: 'OBD系统进入失败' });
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  await expect(question.locator('.van-dialog__header')).toHaveText('提示');
+  await question.getByRole('button', { name: '确认' }).tap();
+  await expect(question).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(relevance).toBeVisible();
+  expect(page.url()).toMatch(/#\/LoginRelevance$/);
 });

@@ -40,6 +40,7 @@ describe('channel methods', () => {
     { name: 'present at once', appears: 0, sent: true },
     { name: 'appears after 2 s', appears: 2000, sent: true },
     { name: 'appears at 5.05 s', appears: 5050, sent: true },
+    { name: 'appears at 5.1 s, found by the last look', appears: 5100, sent: true },
     { name: 'appears at 5.2 s', appears: 5200, sent: false },
     { name: 'never appears', appears: null, sent: false },
   ])('waits for the plugin: $name', async ({ appears, sent }) => {
