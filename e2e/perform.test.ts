@@ -146,3 +146,45 @@ test('start pressed while the vehicle moves tells the user to stand still and co
   await expect(startButton(page)).toHaveText('未就绪');
   expect(await stored(page)).toBeNull();
 });
+
+/** The adapter answers every value with 0 and the speed with `window.testSpeed`, so the speed can be held steady. */
+async function holdSpeed(page: Page, kmh: number): Promise<void> {
+  await page.evaluate((speed) => {
+    const win = window as unknown as { testSpeed: number; vexorShell: { setAnswer(c: string, f: string, a: unknown): void } };
+    win.testSpeed = speed;
+    win.vexorShell.setAnswer('ObdMessage', 'CmdToObd', (request: { data?: unknown }) => ({ code: 0, data: request.data === 'speed' ? win.testSpeed : 0 }));
+  }, kmh);
+}
+
+test('entered at a steady speed, the test takes that speed at once and does not arm', async ({ page }) => {
+  await openLinked(page);
+  await holdSpeed(page, 80);
+  // The speed was read before this screen was first made, and stays as it is.
+  await inApp(page, (g) => {
+    g.appRoot.speed = 80;
+  }, null);
+  await inApp(page, (g) => void g.$router.push('/PerformTest'), null);
+  await expect(page.locator('[data-screen="PerformTest"]')).toBeVisible();
+  await page.waitForTimeout(6_000);
+  await expect(startButton(page)).toHaveText('未就绪');
+  await startButton(page).tap();
+  await expect(page.locator('.van-toast:visible')).toContainText('保持车辆静止,进入开始状态');
+  expect(await stored(page)).toBeNull();
+});
+
+test('a run that ends in its first tick measured nothing and is not stored', async ({ page }) => {
+  await openLinked(page);
+  await holdSpeed(page, 0);
+  await inApp(page, (g) => void g.$router.push('/PerformTest'), null);
+  await expect(startButton(page)).toHaveText('开始', { timeout: 8_000 });
+  await startButton(page).tap();
+  await expect(startButton(page)).not.toHaveText('开始');
+  // The first reading after the start is already past the end.
+  await page.evaluate(() => {
+    (window as unknown as { testSpeed: number }).testSpeed = 130;
+  });
+  await page.waitForTimeout(1_500);
+  expect(await stored(page)).toBeNull();
+  await expect(page.locator('[data-screen="PerformTest"]')).toBeVisible();
+  await expect(startButton(page)).toHaveText('未就绪');
+});

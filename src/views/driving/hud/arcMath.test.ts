@@ -42,7 +42,10 @@ describe('bars', () => {
     [remainlBar, 130, 40],
     [coolantBar, 75, 20],
     [coolantBar, 150, 40],
-    [coolantBar, -30, -8],
+    [coolantBar, 0, 0],
+    [coolantBar, -30, 0],
+    [coolantBar, NaN, 0],
+    [remainlBar, -1, 0],
   ])('%o(%d) = %d vh', (bar, value, vh) => {
     expect(bar(value)).toBeCloseTo(vh, 6);
   });

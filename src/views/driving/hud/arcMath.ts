@@ -77,14 +77,20 @@ export function revPointer(rev: number): Pointer {
   return { pointer: 89 - 22.5 * e, pro: -22.5 * e };
 }
 
-/** Height of the fuel bar in vh from the fuel level in %. */
-export function remainlBar(remainl: number): number {
-  return remainl < 100 ? (BAR_TOP_VH * remainl) / 100 : BAR_TOP_VH;
+/** A bar's share of its full height, held to 0..1: a negative height is refused by the browser. */
+function barShare(value: number, full: number): number {
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return value < full ? value / full : 1;
 }
 
-/** Height of the coolant bar in vh from the coolant in °C; nothing holds it above 0. */
+/** Height of the fuel bar in vh from the fuel level in %. */
+export function remainlBar(remainl: number): number {
+  return BAR_TOP_VH * barShare(remainl, 100);
+}
+
+/** Height of the coolant bar in vh from the coolant in °C: empty at 0 °C and below, full from 150 °C. */
 export function coolantBar(coolant: number): number {
-  return coolant < 150 ? (BAR_TOP_VH * coolant) / 150 : BAR_TOP_VH;
+  return BAR_TOP_VH * barShare(coolant, 150);
 }
 
 /** The scale of the three columns and the middle column's width for a screen ratio. */

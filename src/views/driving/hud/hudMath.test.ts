@@ -12,8 +12,12 @@ describe('hud1 rings and bars', () => {
     [revRing, 9500, 70],
     [remainlFill, 42.5, 42.5],
     [remainlFill, 120, 100],
+    [remainlFill, -5, 0],
     [coolantFill, 75, 50],
     [coolantFill, 180, 100],
+    [coolantFill, 0, 0],
+    [coolantFill, -30, 0],
+    [coolantFill, NaN, 0],
   ])('%o(%d) = %d', (fill, value, expected) => {
     expect(fill(value)).toBeCloseTo(expected, 6);
   });
@@ -59,6 +63,8 @@ it.each([
 describe('fault-code answer', () => {
   it.each([
     ['no fault', { code: 0, data: {} }, false],
+    ['an empty list', { code: 0, data: [] }, false],
+    ['no data', { code: 0 }, false],
     ['one fault', { code: 0, data: [{ level: 3, system: 'A' }] }, true],
     ['a failed query', { code: 1, data: [{ level: 3, system: 'A' }] }, false],
     ['a code given as text', { code: '0', data: [{ level: 3, system: 'A' }] }, false],

@@ -14,12 +14,19 @@ export function revRing(rev: number): number {
   return rev > 8000 ? RING_SPAN : ((rev / 1000) * RING_SPAN) / 8;
 }
 
-export function remainlFill(remainl: number): number {
-  return remainl < 100 ? remainl : 100;
+/** A bar's fill in %, held to 0..100: a negative height is refused by the browser. */
+function barFill(value: number, full: number): number {
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return value < full ? (100 * value) / full : 100;
 }
 
+export function remainlFill(remainl: number): number {
+  return barFill(remainl, 100);
+}
+
+/** Empty at 0 °C and below, full from 150 °C. */
 export function coolantFill(coolant: number): number {
-  return coolant < 150 ? (100 * coolant) / 150 : 100;
+  return barFill(coolant, 150);
 }
 
 const HUD2_START = -29;
@@ -49,10 +56,10 @@ export function isFast(kmh: number): boolean {
   return kmh > 100;
 }
 
-/** The warning picture after a fault-code answer: only code 0 with something other than {} is a fault. */
+/** The warning picture after a fault-code answer: only code 0 with a non-empty list is a fault ({} or [] is none). */
 export function warningFrom(reply: { code?: unknown; data?: unknown } | null | undefined): boolean {
   if (reply?.code !== 0) return false;
-  return JSON.stringify(reply.data) !== '{}';
+  return Array.isArray(reply.data) && reply.data.length > 0;
 }
 
 /** The clock of the displays: 9:05, 14:30. */

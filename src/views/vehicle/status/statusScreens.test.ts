@@ -62,6 +62,26 @@ describe('lamp, distances and times', () => {
   });
 });
 
+describe('success is code 0 only', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the number 0', 0, true],
+    ['the text "0"', '0', true],
+    ['null', null, false],
+    ['the empty text', '', false],
+    ['false', false, false],
+    ['a blank text', ' ', false],
+    ['no code', undefined, false],
+  ])('code %s counts as success: %s', async (_name, code, ok) => {
+    const obd = fakeObd();
+    const alertFailure = vi.fn();
+    const screen = milStatusScreen({ send: obd.send, alertFailure });
+    screen.activate();
+    await obd.answer('mil_status', { code, data: 1 } as unknown as bridgeReply);
+    expect(screen.values.millight).toBe(ok ? 1 : false);
+    expect(alertFailure).toHaveBeenCalledTimes(ok ? 0 : 1);
+  });
+});
+
 describe('readiness', () => {
   it('empties on each entry and fills from the answers', async () => {
     const obd = fakeObd();

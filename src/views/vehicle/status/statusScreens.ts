@@ -8,7 +8,11 @@ export type Send = (request: bridgeRequest) => Promise<bridgeReply>;
 const command = (data: string, parameter?: Record<string, unknown>): bridgeRequest =>
   parameter ? { func: 'CmdToObd', data, parameter } : { func: 'CmdToObd', data };
 
-const isOk = (reply: bridgeReply | undefined) => Number(reply?.code) === 0;
+/** Success is code 0, as a number or the text "0"; Number() would also take null, "" and false for 0. */
+const isOk = (reply: bridgeReply | undefined) => {
+  const code: unknown = reply?.code;
+  return code === 0 || code === '0';
+};
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
