@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_BLE_GUIDE_URL?: string;
   readonly VITE_VEHICLE_MODEL_URL?: string;
   readonly VITE_VEHICLE_MODEL_DEBUG_URL?: string;
+  readonly VITE_BRAND_LOGO_HOST?: string;
   readonly VITE_KESTOVA_HOST?: string;
   readonly VITE_SHARE_HOST?: string;
   readonly VITE_SHARE_PAGE_BASE?: string;

@@ -3,6 +3,8 @@ import type { NativeExec } from '../../src/core/bridge/types';
 import { createServices } from '../services';
 import { statusControls } from '../services/obdCommands/status';
 import { rankingControls } from '../services/ranking';
+import { vinControls } from '../services/obdCommands/vin';
+import { VEHICLE_MODELS_FAILURE_COOKIE, type VehicleModelsFailure } from '../web/vehicleModels';
 import { createShellState, publicUser, signedInAccount } from '../services/state';
 import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
 import { vehicleFaults } from '../vehicle/faults';
@@ -133,6 +135,18 @@ win.vexorShell = {
   status: statusControls(state, ctx),
   /** The rankings: `ranking.size(3, 'fuel')`, `ranking.mode('hang', 'performance')`, the uploaded runs. */
   ranking: rankingControls(state),
+  /** The VIN the adapter reads: `vin.answer('fail' | 'empty' | 'error' | 'vin')`. */
+  vin: vinControls(state),
+  /**
+   * The vehicle-model web service fails for this browser: "500", "badJson" or "hang" (no answer);
+   * null serves again. A cookie carries the switch, so each test's browser has its own.
+   */
+  vehicleModels: {
+    fail: (failure: VehicleModelsFailure | null) => {
+      const cookie = VEHICLE_MODELS_FAILURE_COOKIE;
+      document.cookie = failure === null ? `${cookie}=; path=/; max-age=0` : `${cookie}=${failure}; path=/`;
+    },
+  },
   /** The camera plugin, which appears with the other plugins: cancel or fail the next shot, read its calls. */
   camera: installCamera(config.pluginDelayMs, ctx.now),
   /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */

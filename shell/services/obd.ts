@@ -3,6 +3,7 @@ import { adapterFirmware } from '../vehicle/adapter';
 import { diagnosisCommands } from './obdCommands/diagnosis';
 import { flowCommands } from './obdCommands/flow';
 import { statusCommands } from './obdCommands/status';
+import { vinCommands } from './obdCommands/vin';
 import { liveValueNames, liveValuesAt, runningFiguresAt, type LiveValueName } from '../vehicle/engine';
 import { badRequest, failure, ok, readFields, readValue } from './fields';
 import { say, type ShellState } from './state';
@@ -44,7 +45,7 @@ export function obdService(state: ShellState, ctx: ShellContext): ChannelService
   // The adapter reports its firmware at each connection.
   commands.initFirmwareUpdate = () => ok({ ...adapterFirmware });
   // The diagnosis, live-data and status screens' commands, each group in a module of its own.
-  Object.assign(commands, diagnosisCommands(state, ctx), flowCommands(state, ctx), statusCommands(state, ctx));
+  Object.assign(commands, diagnosisCommands(state, ctx), flowCommands(state, ctx), statusCommands(state, ctx), vinCommands(state, ctx));
 
   return {
     CmdToObd: {

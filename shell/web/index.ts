@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mapServices } from './maps.ts';
 import { objectStorage, type StorageOptions } from './objectStorage.ts';
 import { remotePages } from './remotePages.ts';
+import { vehicleModels } from './vehicleModels.ts';
 
 type Next = (error?: unknown) => void;
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void;
@@ -26,7 +27,7 @@ function noticeService(): Middleware {
 
 /** Stand-ins for the maker's web services, served next to the app under /standin/. */
 export function standinWebServices(options: StorageOptions): Middleware {
-  const services = [noticeService(), objectStorage(options), mapServices(), remotePages()];
+  const services = [noticeService(), objectStorage(options), mapServices(), remotePages(), vehicleModels()];
   return (req, res, next) => {
     const run = (index: number, error?: unknown): void => {
       if (error !== undefined || index === services.length) next(error);

@@ -3,6 +3,8 @@
 export const settingKeys = {
   vehicleModelUrl: 'VITE_VEHICLE_MODEL_URL',
   vehicleModelDebugUrl: 'VITE_VEHICLE_MODEL_DEBUG_URL',
+  // Where the brand table's logo pictures are; carried with a chosen brand, never shown.
+  brandLogoHost: 'VITE_BRAND_LOGO_HOST',
   kestovaHost: 'VITE_KESTOVA_HOST',
   shareHost: 'VITE_SHARE_HOST',
   // The share pages as the app's frames load them: "https://" and the share host in the real shell.

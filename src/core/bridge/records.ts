@@ -45,8 +45,9 @@ export const vehicleRecordEntries = {
   model_zn: v.optional(v.string()),
   model_en: v.optional(v.string()),
   year: v.optional(numberOrText),
-  energy: v.optional(v.picklist(vehicleEnergies)),
-  energy_en: v.optional(v.picklist(vehicleEnergiesEn)),
+  // The Chinese form fills `energy_en` with the Chinese word and the others fill `energy` with the English one.
+  energy: v.optional(v.picklist([...vehicleEnergies, ...vehicleEnergiesEn])),
+  energy_en: v.optional(v.picklist([...vehicleEnergies, ...vehicleEnergiesEn])),
   displacement: v.optional(v.string()),
   standard: v.optional(v.string()),
   flag: v.optional(v.boolean()),
