@@ -6,6 +6,7 @@ import { createServices } from './services';
 import { testShell, type TestShell } from './services/testShell';
 import { LINK_UP_MS, OBD_ENTRY_MS, READY_AFTER_MS, SCRIPTED_FAILURE_MS, vehicleVin, type ScriptedFailure } from './vehicle/adapter';
 import { liveValueNames } from './vehicle/engine';
+import { vinControls } from './services/obdCommands/vin';
 
 // The stand-in answers every operation of these channels; the rest of the table is still to come.
 const channels = [
@@ -30,7 +31,7 @@ const channels = [
 const notYetSimulated: Partial<Record<ChannelName, readonly string[]>> = {
   VehicleMessage: ['getSystems', 'getSubsystemCount', 'getRecordsBySubSytem'],
   ObdMessage: Object.keys(operations.ObdMessage).filter(
-    (key) => !['run_avgfuel', 'initFirmwareUpdate', ...liveValueNames].includes(key.replace(/^CmdToObd:/, '')),
+    (key) => !['run_avgfuel', 'initFirmwareUpdate', 'vin', ...liveValueNames].includes(key.replace(/^CmdToObd:/, '')),
   ),
 };
 
@@ -207,6 +208,8 @@ const cases: Case[] = [
   { channel: 'VehicleMessage', name: '"getCurrentCar" with none current', request: () => ({ func: 'getCurrentCar' }), code: 1 },
   { channel: 'VehicleMessage', name: '"setCurrentCar" makes a vehicle current', request: async (shell) => ({ func: 'setCurrentCar', data: await storedVehicle(shell) }), code: 0 },
   { channel: 'VehicleMessage', name: '"addCar" adds', request: () => ({ func: 'addCar', data: { ...vehicle } }), code: 0 },
+  // The Chinese form fills the English energy with the Chinese word.
+  { channel: 'VehicleMessage', name: '"addCar" adds a record of the Chinese form', request: () => ({ func: 'addCar', data: { ...vehicle, energy_en: '汽油' } }), code: 0 },
   { channel: 'VehicleMessage', name: '"addCar" adds without a VIN', request: () => ({ func: 'addCar', data: { ...vehicle, vin: '' } }), code: 0 },
   {
     channel: 'VehicleMessage',
@@ -325,6 +328,26 @@ const cases: Case[] = [
     },
     code: 0,
   },
+  {
+    channel: 'ObdMessage',
+    name: '"CmdToObd" vin gives the vehicle\'s VIN',
+    request: (shell) => {
+      connectedAdapter(shell);
+      return { func: 'CmdToObd', data: 'vin' };
+    },
+    code: 0,
+  },
+  {
+    channel: 'ObdMessage',
+    name: '"CmdToObd" vin when the read fails',
+    request: (shell) => {
+      connectedAdapter(shell);
+      vinControls(shell.state).answer('fail');
+      return { func: 'CmdToObd', data: 'vin' };
+    },
+    code: 1,
+  },
+  { channel: 'ObdMessage', name: '"CmdToObd" vin without a link', request: () => ({ func: 'CmdToObd', data: 'vin' }), code: 1 },
   { channel: 'ObdMessage', name: '"CmdToObd" speed without a link', request: () => ({ func: 'CmdToObd', data: 'speed' }), code: 1 },
   {
     channel: 'ObdMessage',

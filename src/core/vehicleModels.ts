@@ -80,11 +80,11 @@ export function readAnswer<R>(body: unknown, row: v.GenericSchema<unknown, R>): 
 }
 
 // One client for the service; its address is given per request, since a debug build changes it.
-const http = axios.create({ timeout: VEHICLE_MODEL_TIMEOUT_MS });
+const http = axios.create();
 
-async function post<R>(base: string, path: string, query: string, id: string, row: v.GenericSchema<unknown, R>): Promise<ModelServiceOutcome<R>> {
+async function post<R>(base: string, timeout: number, path: string, query: string, id: string, row: v.GenericSchema<unknown, R>): Promise<ModelServiceOutcome<R>> {
   try {
-    const response = await http.post(`${base}${path}?${query}=${encodeURIComponent(id)}`);
+    const response = await http.post(`${base}${path}?${query}=${encodeURIComponent(id)}`, undefined, { timeout });
     return readAnswer(response.data, row);
   } catch {
     return { kind: 'failed' };
@@ -97,9 +97,9 @@ export interface VehicleModelService {
 }
 
 /** The maker's vehicle-model service at the address `baseUrl` gives when a request is made. */
-export function vehicleModelService(baseUrl: () => string): VehicleModelService {
+export function vehicleModelService(baseUrl: () => string, timeout = VEHICLE_MODEL_TIMEOUT_MS): VehicleModelService {
   return {
-    series: (brandId) => post(baseUrl(), '/car/series', 'brandId', brandId, SeriesRowSchema),
-    models: (seriesId) => post(baseUrl(), '/car/models', 'seriesId', seriesId, ModelRowSchema),
+    series: (brandId) => post(baseUrl(), timeout, '/car/series', 'brandId', brandId, SeriesRowSchema),
+    models: (seriesId) => post(baseUrl(), timeout, '/car/models', 'seriesId', seriesId, ModelRowSchema),
   };
 }
