@@ -335,13 +335,15 @@ test('a refused save alerts the error text for its number, and an electric pick 
   await row(page, 'RecognitionVehicle', 'energy').tap();
   await pick(page.locator('.van-popup.picker'), 'ev');
   await expect(row(page, 'RecognitionVehicle', 'displacement')).toHaveCount(0);
-  await form.locator('.btn').tap();
+  // Two clicks in a row send one request.
+  await form.locator('button.btn').dblclick();
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText('该车辆已被添加');
   await dialog(page).locator('.van-dialog__confirm').tap();
   await expect(form).toBeVisible();
   await expect(form.locator('button.btn')).toBeEnabled();
-  const [sent] = await sentCars(page);
-  expect(sent).not.toHaveProperty('displacement');
+  const all = await sentCars(page);
+  expect(all).toHaveLength(1);
+  expect(all[0]).not.toHaveProperty('displacement');
 
   // An unknown number, even one that names a property of every object, gives the plain text.
   await shell(page, (s) => s.setAnswer('VehicleMessage', 'addCar', { code: 1, msg: 'toString' }));

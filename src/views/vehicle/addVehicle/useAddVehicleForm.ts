@@ -6,7 +6,6 @@ import { requestBehindLoading } from '@/core/requestBehindLoading';
 import { replyCode } from '@/core/root/deps';
 import { useAppStore } from '@/core/store/appStore';
 import { useAppRoot } from '@/core/useAppRoot';
-import { useUserReset } from '@/core/userChange';
 import { useViewHelpers } from '@/core/useViewHelpers';
 import { energyPicked } from './energies';
 import { addFailureText, recordToSend, saveProblem, type AddForm } from './saveRecord';
@@ -22,12 +21,6 @@ export function useAddVehicleForm(form: AddForm) {
   const record = computed(() => store.vehObj);
   const label = computed(() => store.pageLabel.RecognitionVehicle);
   const disabled = ref(false);
-
-  // Another user must not find this user's half-filled vehicle.
-  useUserReset(() => {
-    store.setVehObj({ flag: false, vin: '' });
-    disabled.value = false;
-  });
 
   /** The energy picker opens and closes; a changed pick applies its rule once it is closed. */
   function energyPicker(field: 'energy' | 'energy_en') {
@@ -45,33 +38,29 @@ export function useAddVehicleForm(form: AddForm) {
 
   async function save(): Promise<void> {
     if (disabled.value) return;
-    disabled.value = true;
     const texts = label.value;
     // The plain record: what is sent must not carry the store's proxies.
     const toSend = recordToSend(toRaw(store.vehObj), root.lang, form);
     const problem = saveProblem(toSend, store.vehObj, form, texts);
     if (problem !== null) {
       view.$toast(problem);
-      disabled.value = false;
       return;
     }
-    const ticket = latest.take();
+    // An answer that comes once the user has left the form moves nothing: the list loads again when shown.
     const sent = await requestBehindLoading({
       disabled,
+      latest,
       openLoading: () => view.$loading(),
       call: () => VehicleMessage({ func: 'addCar', data: toSend }),
       onRejected: (error, loading) => {
         loading.clear();
-        console.error('adding the vehicle failed', error);
-        if (ticket.current) void view.$alert(texts.errMsg.text, texts.errMsg.title);
+        console.error('adding the vehicle failed', error instanceof Error ? error.message : '');
+        void view.$alert(texts.errMsg.text, texts.errMsg.title);
       },
     });
     if (!sent) return;
     sent.loading.clear();
     disabled.value = false;
-    // The user has left the form meanwhile: the list loads again when it is shown.
-    if (!ticket.current) return;
-    latest.finish(ticket);
     if (replyCode(sent.reply) === 0) {
       root.getVehs();
       router.back();
