@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkReply, checkRequest } from '../src/core/bridge/operations';
 import type { bridgeReply, bridgeRequest, ShellConfig } from './runtime/types';
 import { TEST_WALL_CLOCK_START, testShell, type TestShell } from './services/testShell';
-import { MIN_TRIP_KM, SAMPLE_S, TRIPS_PER_MONTH } from './vehicle/trips';
+import { LONG_TRIP_ROUTE_EVERY, LONG_TRIP_SAMPLES, MIN_TRIP_KM, SAMPLE_S, SHOWCASE_TRIPS, TRIPS_PER_MONTH, type ShowcaseKind } from './vehicle/trips';
 
 type Rows = Record<string, unknown>[];
 
@@ -138,6 +138,48 @@ describe('the recorded trips', () => {
     expect(points.every((p, i) => i === 0 || (p.drivingTime - points[i - 1]!.drivingTime === SAMPLE_S && p.totalDistance >= points[i - 1]!.totalDistance))).toBe(true);
     expect(trip.performanData.maxVelocity).toBe(Math.round(Math.max(...points.map((p) => p.speed))));
     expect(trip.performanData.maxRouteSpeed).toBe(Math.max(...points.map((p) => p.rev)));
+  });
+
+  type Details = { route?: unknown[]; chartInfos?: { drivingTime: number; rev?: number }[]; performanData: { maxRouteSpeed: number } };
+  const showcase = async (kind: ShowcaseKind) => {
+    const shell = testShell();
+    const row = ((await page(shell, (await months(shell))[0]!, 1)).data as Rows)[SHOWCASE_TRIPS[kind]]!;
+    const request = { func: 'getTripDetails', data: row._ID as string };
+    const reply = await shell.call('TripMessage', request);
+    expect(checkReply('TripMessage', request, reply)).toEqual({ ok: true });
+    return { row, reply, trip: reply.data as Details };
+  };
+
+  it.each<[ShowcaseKind, (trip: Details) => void]>([
+    ['long', (t) => {
+      expect(t.chartInfos).toHaveLength(LONG_TRIP_SAMPLES + 1);
+      expect(t.route).toHaveLength(LONG_TRIP_SAMPLES / LONG_TRIP_ROUTE_EVERY + 1);
+    }],
+    ['short', (t) => expect(t.chartInfos!.length).toBeLessThan(20)],
+    ['withoutRoute', (t) => {
+      expect(t).not.toHaveProperty('route');
+      expect(t.chartInfos!.length).toBeGreaterThan(0);
+    }],
+    ['withoutChart', (t) => {
+      expect(t).not.toHaveProperty('chartInfos');
+      expect(t.route!.length).toBeGreaterThan(0);
+    }],
+    ['firstRevZero', (t) => expect(t.chartInfos![0]!.rev).toBe(0)],
+    ['withoutRev', (t) => {
+      expect(t.chartInfos!.some((p) => 'rev' in p)).toBe(false);
+      expect(t.performanData.maxRouteSpeed).toBe(0);
+    }],
+  ])('details the %s trip of the newest month', async (kind, check) => {
+    const { row, reply, trip } = await showcase(kind);
+    expect(reply.code).toBe(0);
+    expect(trip).toMatchObject(row);
+    check(trip);
+  });
+
+  it('refuses the details of the damaged trip, which the list still shows', async () => {
+    const { row, reply } = await showcase('damaged');
+    expect(row.mileage as number).toBeGreaterThan(MIN_TRIP_KM);
+    expect(reply).toEqual({ code: 1, msg: '行程记录已损坏' });
   });
 
   it('keeps the same history while the clock runs on', async () => {

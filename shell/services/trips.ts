@@ -66,7 +66,9 @@ export function tripService(state: ShellState, ctx: ShellContext): ChannelServic
       const history = historyOrRefusal();
       if (!Array.isArray(history)) return history;
       const trip = history.flatMap((m) => m.trips).find((t) => t._ID === read.value);
-      return trip ? ok(structuredClone(trip)) : failure(say(state, '没有这条行程', 'No such trip'));
+      if (!trip) return failure(say(state, '没有这条行程', 'No such trip'));
+      const { damaged, ...record } = trip;
+      return damaged ? failure(say(state, '行程记录已损坏', 'The trip record is damaged')) : ok(structuredClone(record));
     },
   };
 }

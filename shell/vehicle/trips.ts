@@ -33,8 +33,43 @@ export interface TripChartPointRow {
 
 export interface TripRecordRow extends TripSummaryRow {
   performanData: { maxVelocity: number; maxRouteSpeed: number; maxTemperature: number };
-  route: { longitude: number; latitude: number }[];
-  chartInfos: TripChartPointRow[];
+  /** Left out when the phone gave no positions during the drive. */
+  route?: { longitude: number; latitude: number }[];
+  /** Left out when the adapter's samples were lost. */
+  chartInfos?: TripChartPointRow[];
+  /** The native side cannot read this record back: asking for its details fails. */
+  damaged?: true;
+}
+
+/**
+ * The drives that show how the details screen copes with what the native side may hold,
+ * by their place in the newest month (newest first); the first drive stays an ordinary one.
+ */
+export const SHOWCASE_TRIPS = {
+  /** A long recording: a sample every few seconds, the route kept at every 4th. */
+  long: 1,
+  short: 2,
+  withoutRoute: 3,
+  withoutChart: 4,
+  /** The engine had not turned yet at the first sample. */
+  firstRevZero: 5,
+  /** The adapter read no revolutions on this vehicle. */
+  withoutRev: 6,
+  damaged: 7,
+} as const;
+export type ShowcaseKind = keyof typeof SHOWCASE_TRIPS;
+
+/** Samples of the long recording, and how many of them give a route point. */
+export const LONG_TRIP_SAMPLES = 1800;
+export const LONG_TRIP_ROUTE_EVERY = 4;
+const LONG_TRIP_S = 70 * 60;
+const SHORT_TRIP_S = 3 * 60;
+
+export interface DriveOptions {
+  /** Samples of the drive; by default one each SAMPLE_S. */
+  samples?: number;
+  /** Every n-th sample gives a route point (the last one always does). */
+  routeEvery?: number;
 }
 
 export interface TripMonth {
@@ -102,8 +137,12 @@ function litresPerHour(speed: number, change: number): number {
 }
 
 /** One drive sampled every SAMPLE_S seconds, from a standstill to a standstill. */
-export function driveTrip(id: string, startMs: number, durationS: number, withVehicle: boolean, rand: () => number): TripRecordRow {
-  const samples = Math.max(3, Math.round(durationS / SAMPLE_S));
+export function driveTrip(id: string, startMs: number, durationS: number, withVehicle: boolean, rand: () => number, options: DriveOptions = {}): TripRecordRow {
+  const samples = Math.max(3, options.samples ?? Math.round(durationS / SAMPLE_S));
+  const sampleS = options.samples ? durationS / samples : SAMPLE_S;
+  // The speed and its aim change at the same pace whatever the sampling.
+  const pace = sampleS / SAMPLE_S;
+  const routeEvery = options.routeEvery ?? 1;
   const start = loop[Math.floor(rand() * loop.length)]!;
   let latitude = start.la + (rand() - 0.5) * 0.05;
   let longitude = start.lo + (rand() - 0.5) * 0.05;
@@ -122,28 +161,28 @@ export function driveTrip(id: string, startMs: number, durationS: number, withVe
   for (let i = 0; i <= samples; i++) {
     const last = i === samples;
     if (i > 0) {
-      if (rand() < 0.12) target = CRUISE_KMH[Math.floor(rand() * CRUISE_KMH.length)]!;
+      if (rand() < 0.12 * pace) target = CRUISE_KMH[Math.floor(rand() * CRUISE_KMH.length)]!;
       // The drive slows down to its end.
-      const aim = last ? 0 : samples - i < 3 ? Math.min(target, 20) : target;
+      const aim = last ? 0 : (samples - i) * pace < 3 ? Math.min(target, 20) : target;
       const before = speed;
-      const step = Math.min(Math.abs(aim - before), MAX_STEP_KMH * (0.5 + rand() * 0.5));
+      const step = Math.min(Math.abs(aim - before), MAX_STEP_KMH * pace * (0.5 + rand() * 0.5));
       speed = last ? 0 : round(Math.max(0, before + Math.sign(aim - before) * step), 1);
-      const km = (((before + speed) / 2) * SAMPLE_S) / 3600;
+      const km = (((before + speed) / 2) * sampleS) / 3600;
       distance += km;
-      fuel += (litresPerHour(speed, speed - before) * SAMPLE_S) / 3600;
-      heading += (rand() - 0.5) * 0.6;
+      fuel += (litresPerHour(speed, (speed - before) / pace) * sampleS) / 3600;
+      heading += (rand() - 0.5) * 0.6 * Math.sqrt(pace);
       latitude += (km * 1000 * Math.cos(heading)) / METRES_PER_DEGREE;
       longitude += (km * 1000 * Math.sin(heading)) / (METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180));
-      coolant = Math.min(88 + rand() * 6, coolant + 1 + rand());
+      coolant = Math.min(88 + rand() * 6, coolant + (1 + rand()) * pace);
     }
     const rev = revFor(speed);
     maxVelocity = Math.max(maxVelocity, speed);
     maxRouteSpeed = Math.max(maxRouteSpeed, rev);
     maxTemperature = Math.max(maxTemperature, coolant);
-    route.push({ longitude: round(longitude, 6), latitude: round(latitude, 6) });
+    if (i % routeEvery === 0 || last) route.push({ longitude: round(longitude, 6), latitude: round(latitude, 6) });
     chartInfos.push({
       totalDistance: round(distance, 3),
-      drivingTime: i * SAMPLE_S,
+      drivingTime: Math.round(i * sampleS),
       speed,
       avefuelCons: distance < 0.1 ? 0 : round((fuel / distance) * 100, 2),
       rev,
@@ -151,7 +190,7 @@ export function driveTrip(id: string, startMs: number, durationS: number, withVe
     });
   }
 
-  const drivingTime = samples * SAMPLE_S;
+  const drivingTime = Math.round(samples * sampleS);
   const mileage = round(distance, 2);
   const summary: TripSummaryRow = {
     _ID: id,
@@ -194,20 +233,52 @@ export function tripHistory(userid: string, nowMs: number): TripMonth[] {
     const slot = (until - from) / count;
     const trips: TripRecordRow[] = [];
     for (let i = 0; i < count; i++) {
+      const kind = months.length === 0 ? showcaseAt(count - 1 - i) : undefined;
       let trip: TripRecordRow;
       let tries = 0;
       do {
         // 8 to 70 minutes, but never longer than most of its slot, so drives do not overlap.
-        const durationS = Math.min((8 + rand() * 62) * 60, (slot * 0.8) / 1000);
+        const wanted = kind === 'long' ? LONG_TRIP_S : kind === 'short' ? SHORT_TRIP_S : (8 + rand() * 62) * 60;
+        const durationS = Math.min(wanted, (slot * 0.8) / 1000);
         const startMs = Math.floor(from + slot * i + rand() * (slot - durationS * 1000));
-        trip = driveTrip(`${month.replace('-', '')}-${pad(i + 1)}-${userid}`, startMs, durationS, (i + 1) % WITHOUT_VEHICLE_EVERY !== 0, rand);
+        const options = kind === 'long' ? { samples: LONG_TRIP_SAMPLES, routeEvery: LONG_TRIP_ROUTE_EVERY } : {};
+        trip = driveTrip(`${month.replace('-', '')}-${pad(i + 1)}-${userid}`, startMs, durationS, (i + 1) % WITHOUT_VEHICLE_EVERY !== 0, rand, options);
         tries++;
       } while (trip.mileage <= MIN_TRIP_KM && tries < 20);
-      trips.push(trip);
+      trips.push(kind ? showcase(trip, kind) : trip);
     }
     months.push({ month, trips: trips.reverse() });
   }
   return months;
+}
+
+function showcaseAt(newestFirst: number): ShowcaseKind | undefined {
+  return (Object.keys(SHOWCASE_TRIPS) as ShowcaseKind[]).find((kind) => SHOWCASE_TRIPS[kind] === newestFirst);
+}
+
+/** The drive as the native side holds it for that case. */
+function showcase(trip: TripRecordRow, kind: ShowcaseKind): TripRecordRow {
+  switch (kind) {
+    case 'withoutRoute':
+      delete trip.route;
+      break;
+    case 'withoutChart':
+      delete trip.chartInfos;
+      break;
+    case 'firstRevZero':
+      trip.chartInfos![0]!.rev = 0;
+      break;
+    case 'withoutRev':
+      for (const point of trip.chartInfos!) delete (point as Partial<TripChartPointRow>).rev;
+      trip.performanData.maxRouteSpeed = 0;
+      break;
+    case 'damaged':
+      trip.damaged = true;
+      break;
+    default:
+      break;
+  }
+  return trip;
 }
 
 export function summaryOf(trip: TripRecordRow): TripSummaryRow {

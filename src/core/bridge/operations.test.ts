@@ -241,6 +241,13 @@ describe('checkReply', () => {
       },
       true,
     ],
+    [
+      'trip details without route and samples',
+      'TripMessage',
+      { func: 'getTripDetails', data: 't1' },
+      { code: 0, data: { ...trip, performanData: { maxVelocity: 98, maxRouteSpeed: 3200, maxTemperature: 95 } } },
+      true,
+    ],
     ['upload policy', 'OssDirectParamMessage', undefined, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's', policyText: '{}' } }, true],
     ['upload policy missing the signature', 'OssDirectParamMessage', undefined, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', policyText: '{}' } }, false],
     ['permission event', 'PermissionMessage', { func: 'onWork' }, { code: 0 }, true],

@@ -186,8 +186,9 @@ export const TripRecordSchema = v.looseObject({
     maxRouteSpeed: numberOrNumericText,
     maxTemperature: numberOrNumericText,
   }),
-  route: v.array(v.looseObject({ longitude: numberOrNumericText, latitude: numberOrNumericText })),
-  chartInfos: v.array(TripChartPointSchema),
+  // Either may be missing: the screen then shows that part empty.
+  route: v.optional(v.array(v.looseObject({ longitude: numberOrNumericText, latitude: numberOrNumericText }))),
+  chartInfos: v.optional(v.array(TripChartPointSchema)),
 });
 export type TripRecord = v.InferOutput<typeof TripRecordSchema>;
 
