@@ -8,6 +8,7 @@ import { VEHICLE_MODELS_FAILURE_COOKIE, type VehicleModelsFailure } from '../web
 import { createShellState, publicUser, signedInAccount } from '../services/state';
 import { liveValuesAt, runningFiguresAt } from '../vehicle/engine';
 import { vehicleFaults } from '../vehicle/faults';
+import { GEOCODER_COOKIE, MAP_SCRIPTS_COOKIE, setSwitch } from '../web/maps/switches';
 import { installCamera } from './camera';
 import { Dispatcher, type ScriptedAnswer } from './dispatcher';
 import { defaultConfig, type ShellConfig, type ShellContext } from './types';
@@ -149,6 +150,11 @@ win.vexorShell = {
   },
   /** The camera plugin, which appears with the other plugins: cancel or fail the next shot, read its calls. */
   camera: installCamera(config.pluginDelayMs, ctx.now),
+  /** The stand-in map services: their scripts fail to load, or their geocoding fails, until switched back. */
+  maps: {
+    failScripts: (on: boolean) => setSwitch(MAP_SCRIPTS_COOKIE, on),
+    failGeocoding: (on: boolean) => setSwitch(GEOCODER_COOKIE, on),
+  },
   /** Moves the shell's clock on by `ms` (codes expire, the drive cycle runs on). */
   advanceClock: (ms: number) => {
     clockOffset += Math.max(0, ms);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { serveForTest } from './testServer.ts';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AMAP_MARKER_PATH, AMAP_SCRIPT_PATH, GOOGLE_MAPS_SCRIPT_PATH, mapServices } from './maps.ts';
+import { MAP_SCRIPTS_COOKIE } from './maps/switches.ts';
 
 let service: Awaited<ReturnType<typeof serveForTest>>;
 let base: string;
@@ -43,6 +44,17 @@ it.each([
 ])('refuses %s, so that the app sees the script fail', async (_case, path) => {
   const response = await fetch(`${base}${path}`);
   expect(response.status).toBe(403);
+});
+
+it('fails both scripts while the page holds the switch, and serves them again without it', async () => {
+  const paths = [
+    `${GOOGLE_MAPS_SCRIPT_PATH}?key=${standalone.VITE_GOOGLE_MAPS_KEY}&callback=initGMap`,
+    `${AMAP_SCRIPT_PATH}?key=${standalone.VITE_AMAP_KEY}&callback=initAMap`,
+  ];
+  for (const path of paths) {
+    expect((await fetch(`${base}${path}`, { headers: { cookie: `other=1; ${MAP_SCRIPTS_COOKIE}=fail` } })).status).toBe(503);
+    expect((await fetch(`${base}${path}`, { headers: { cookie: `${MAP_SCRIPTS_COOKIE}=` } })).status).toBe(200);
+  }
 });
 
 it('serves the red marker picture and leaves other paths alone', async () => {

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { bundleClassicScript } from '../build.ts';
 import type { Middleware } from './index.ts';
+import { MAP_SCRIPTS_COOKIE, switchedOn } from './maps/switches.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -39,6 +40,12 @@ export function mapServices(): Middleware {
     const script = mapScripts[url.pathname];
     if (!script) {
       next();
+      return;
+    }
+    if (switchedOn(req.headers.cookie, MAP_SCRIPTS_COOKIE)) {
+      res.statusCode = 503;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end('stand-in map service: switched off by the control surface');
       return;
     }
     if (!script.key.test(url.searchParams.get('key') ?? '')) {

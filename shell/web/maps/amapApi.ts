@@ -10,6 +10,7 @@
 //   Geocoder (with the "AMap.Geocoder" plugin): getAddress(one position or a list).
 // Positions are [longitude, latitude] pairs or LngLat. The gestures are heard
 // by the element of class "amap-maps" inside the map's container.
+import { geocoderFails } from './switches';
 import { Surface, svgElement, type Drawable, type Spot, type SurfaceColours, type ViewChange } from './surface';
 
 type Handler = (event: { type: string; target: unknown }) => void;
@@ -309,6 +310,10 @@ export class Geocoder {
         spots = many ? (location as Position[]).map(readPosition) : [readPosition(location as Position)];
       } catch {
         callback('error', 'INVALID_PARAMS');
+        return;
+      }
+      if (geocoderFails()) {
+        callback('error', 'SERVICE_NOT_AVAILABLE');
         return;
       }
       const regeocodes = spots.map((spot) => ({ formattedAddress: standinAddress(spot) }));

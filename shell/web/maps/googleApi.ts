@@ -11,6 +11,7 @@
 //   event.removeListener, event.clearInstanceListeners.
 // The map's DOM keeps the shape the app relies on: an element of class
 // "gm-style-pbc" followed by the element that listens for the gestures.
+import { geocoderFails } from './switches';
 import { Surface, svgElement, type Drawable, type Spot, type SurfaceColours, type ViewChange } from './surface';
 
 type Handler = (...args: unknown[]) => void;
@@ -347,6 +348,11 @@ export class Geocoder {
         } catch {
           callback?.(null, 'INVALID_REQUEST');
           reject(new Error('INVALID_REQUEST'));
+          return;
+        }
+        if (geocoderFails()) {
+          callback?.(null, 'UNKNOWN_ERROR');
+          reject(new Error('UNKNOWN_ERROR'));
           return;
         }
         const results = [{ formatted_address: standinAddress(spot), geometry: { location: new LatLng(spot.lat, spot.lng) } }];

@@ -3,6 +3,7 @@ import { installTouchPatch } from '../../../src/core/touchPatch';
 import { createAMap } from './amapApi';
 import { createGoogleMaps } from './googleApi';
 import { spotAt, worldPoint } from './surface';
+import { GEOCODER_COOKIE, setSwitch } from './switches';
 
 // The page's listener record, as in the app (the test DOM's event targets have a prototype of their own).
 const eventTargets = Object.getPrototypeOf(Node.prototype) as EventTarget;
@@ -197,5 +198,25 @@ describe('the AMap stand-in', () => {
       'complete',
       { info: 'OK', regeocodes: [{ formattedAddress: expect.stringContaining('114.05000') }, { formattedAddress: expect.stringContaining('114.07000') }] },
     ]);
+  });
+});
+
+describe('the geocoding switch', () => {
+  afterEach(() => setSwitch(GEOCODER_COOKIE, false));
+  const place: [number, number] = [114.05, 22.54];
+
+  it.each([
+    ['AMap', () => new Promise<unknown>((resolve) => new (createAMap(['AMap.Geocoder']).Geocoder!)().getAddress([place, place], (status) => resolve(status))), 'complete', 'error'],
+    [
+      'Google',
+      () => new Promise<unknown>((resolve) => void new (createGoogleMaps().Geocoder)().geocode({ location: { lat: place[1], lng: place[0] } }, (_r, status) => resolve(status)).catch(() => undefined)),
+      'OK',
+      'UNKNOWN_ERROR',
+    ],
+  ])('makes the %s geocoder fail until it is switched back', async (_name, ask, okStatus, failStatus) => {
+    setSwitch(GEOCODER_COOKIE, true);
+    expect(await ask()).toBe(failStatus);
+    setSwitch(GEOCODER_COOKIE, false);
+    expect(await ask()).toBe(okStatus);
   });
 });
