@@ -4,8 +4,12 @@ import { routeTable, type RouteEntry } from './routeTable';
 
 export type ScreenModules = Readonly<Record<string, () => Promise<unknown>>>;
 
-/** Every screen file, loaded on first use; a route becomes reachable once its screen exists. */
-export const screenModules: ScreenModules = import.meta.glob('/src/views/**/*.vue');
+/**
+ * Every screen file, loaded on first use; a route becomes reachable once its screen exists.
+ * Screens sit right in their group's folder: the parts in subfolders are no routes, and
+ * listing them here would only grow the entry.
+ */
+export const screenModules: ScreenModules = import.meta.glob('/src/views/*/*.vue');
 
 /** The router's routes: those of the table whose screen module is there. */
 export function buildRoutes(table: readonly RouteEntry[], modules: ScreenModules, holder: ParamHolder): RouteRecordRaw[] {

@@ -8,6 +8,7 @@
 //   Icon({ size, image, imageSize }), Size, Pixel, LngLat.
 //   Polyline({ path, strokeColor, strokeWeight, strokeOpacity, borderWeight, lineJoin, map }).
 //   Geocoder (with the "AMap.Geocoder" plugin): getAddress(one position or a list).
+//   standin.liveMaps(): the maps made and not destroyed (the stand-in's own, for tests).
 // Positions are [longitude, latitude] pairs or LngLat. The gestures are heard
 // by the element of class "amap-maps" inside the map's container.
 import { geocoderFails } from './switches';
@@ -83,11 +84,15 @@ const styles: Record<string, SurfaceColours> = {
   'amap://styles/normal': { background: '#f3f1ec', grid: '#e1ddd4', majorGrid: '#ffd88f', caption: '#8a8577' },
 };
 
+/** Maps made and not yet destroyed: tests read it to find maps left behind. */
+let liveMaps = 0;
+
 export class AMapMap {
   /** The drawing; also read by markers and lines. */
   readonly surface: Surface;
   private readonly container: HTMLElement;
   private readonly handlers = new Map<string, Set<Handler>>();
+  private destroyed = false;
 
   constructor(container: string | HTMLElement, options: { center?: Position; zoom?: number; mapStyle?: string } = {}) {
     const element = typeof container === 'string' ? document.getElementById(container) : container;
@@ -106,6 +111,7 @@ export class AMapMap {
       caption: 'stand-in AMap',
     });
     this.surface.onChange = (change) => this.changed(change);
+    liveMaps++;
     setTimeout(() => this.emit('complete'), 0);
   }
 
@@ -161,6 +167,8 @@ export class AMapMap {
   }
 
   destroy(): void {
+    if (!this.destroyed) liveMaps--;
+    this.destroyed = true;
     this.handlers.clear();
     this.surface.destroy();
     this.container.classList.remove('amap-container');
@@ -332,5 +340,7 @@ export function createAMap(plugins: readonly string[]) {
     Pixel,
     LngLat,
     ...(plugins.includes('AMap.Geocoder') ? { Geocoder } : {}),
+    /** Not in the real API: what the stand-in knows for tests. */
+    standin: { liveMaps: () => liveMaps },
   };
 }

@@ -1,6 +1,7 @@
 import type { MapStyleRule } from './googleMapsApi';
 
-const rule = (featureType: string | null, elementType: string, color: string): MapStyleRule =>
+/** A rule for the named elements of the named feature; `null` for all features. */
+export const rule = (featureType: string | null, elementType: string, color: string): MapStyleRule =>
   featureType === null ? { elementType, stylers: [{ color }] } : { featureType, elementType, stylers: [{ color }] };
 
 /** The dark look of the dashboard's map; a rule without a feature applies to all. */

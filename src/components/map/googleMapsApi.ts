@@ -44,3 +44,23 @@ export interface GoogleMapsApi {
 export function googleMapsApi(): GoogleMapsApi | undefined {
   return (globalThis as { google?: { maps?: GoogleMapsApi } }).google?.maps;
 }
+
+/** What the trip details use besides: the route line, the styled map type and reverse geocoding. */
+export interface GoogleRouteMap extends GoogleMap {
+  mapTypes: { set(id: string, type: unknown): void };
+}
+
+export interface GoogleGeocoderResult {
+  formatted_address: string;
+}
+
+export interface GoogleGeocoder {
+  geocode(request: { location: LatLngLiteral }, callback: (results: GoogleGeocoderResult[] | null, status: string) => void): unknown;
+}
+
+export interface GoogleMapsRouteApi extends GoogleMapsApi {
+  Map: new (element: HTMLElement, options: Record<string, unknown>) => GoogleRouteMap;
+  Polyline: new (options: { path: LatLngLiteral[]; geodesic: boolean; strokeColor: string; strokeOpacity: number; strokeWeight: number; map: GoogleMap }) => object;
+  StyledMapType: new (styles: readonly MapStyleRule[], options: { name: string }) => object;
+  Geocoder: new () => GoogleGeocoder;
+}

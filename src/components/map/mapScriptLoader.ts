@@ -58,3 +58,4 @@ export function initGooglemap(options: MapScriptOptions): Promise<void> {
   shared ??= new MapScriptLoader(options);
   return shared.load();
 }
+

@@ -1,0 +1,3 @@
+import type { tripFormats } from '../trips/tripFormats';
+
+export type TripFormats = ReturnType<typeof tripFormats>;

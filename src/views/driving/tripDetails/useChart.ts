@@ -1,0 +1,31 @@
+import { onBeforeUnmount, shallowRef, type Ref } from 'vue';
+import type { EChartsCoreOption } from 'echarts/core';
+import { createChart, type ECharts } from './echarts';
+
+/** Charts alive now; a test reads it to see that none is left behind. */
+export const liveCharts = new Set<ECharts>();
+
+/** One chart instance per component: a new `draw` replaces the old instance, leaving the screen ends it. */
+export function useChart(element: Ref<HTMLElement | null>, size: () => { width: number; height: number }) {
+  const chart = shallowRef<ECharts | null>(null);
+
+  function dispose(): void {
+    if (!chart.value) return;
+    liveCharts.delete(chart.value);
+    chart.value.dispose();
+    chart.value = null;
+  }
+
+  function draw(option: EChartsCoreOption): void {
+    dispose();
+    if (!element.value) return;
+    const { width, height } = size();
+    const created = createChart(element.value, width, height);
+    created.setOption(option);
+    liveCharts.add(created);
+    chart.value = created;
+  }
+
+  onBeforeUnmount(dispose);
+  return { chart, draw, dispose };
+}
