@@ -96,3 +96,22 @@ test('a framed page reaches neither the message plugin nor the parent page', asy
   await expect(page.locator('.remote-frame')).toHaveAttribute('referrerpolicy', 'no-referrer');
   expect(await page.locator('.remote-frame').getAttribute('sandbox')).not.toMatch(/allow-same-origin|allow-top-navigation/);
 });
+
+test('the trip details draw their map, charts and tooltips under the policy', async ({ page }) => {
+  test.setTimeout(60_000);
+  const watch = await watchPolicy(page);
+  await page.goto(built);
+  await expect(screen(page, 'Home').locator('[data-tile="trip"]')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => 'MessagePlugin' in window)).toBe(true);
+  await screen(page, 'Home').locator('[data-tile="trip"]').tap();
+  await screen(page, 'trip').locator('.trip-card').nth(1).tap();
+  await expect(screen(page, 'tripDetails').locator('#Amap .standin-polyline')).toHaveCount(1);
+  await expect(screen(page, 'tripDetails').locator('canvas')).toHaveCount(3);
+  const chart = screen(page, 'tripDetails').locator('#chartList2');
+  await chart.scrollIntoViewIfNeeded();
+  const box = (await chart.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  expect(await watch.violations()).toEqual([]);
+  expect(watch.errors).toEqual([]);
+});

@@ -76,6 +76,8 @@ function line(data: Pair[], colour: unknown, extra: Record<string, unknown> = {}
 function tooltip(valueFormatter?: (value: unknown) => string) {
   return {
     trigger: 'axis',
+    // Drawn on the canvas: the page's policy lets no markup bring its own styles.
+    renderMode: 'richText',
     confine: true,
     axisPointer: {
       type: 'cross',
