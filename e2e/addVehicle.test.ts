@@ -31,6 +31,7 @@ async function settled(page: Page): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -352,8 +353,10 @@ test('a refused save alerts the error text for its number, and an electric pick 
 });
 
 test.describe('from the adapter VIN', () => {
-  async function openConnect(page: Page): Promise<void> {
+  async function openConnect(page: Page, answerDelayMs?: number): Promise<void> {
     await openLinked(page, { phoneLanguage: 'zh' });
+    // Slow answers: the VIN read is still under way when the test acts.
+    if (answerDelayMs) await page.evaluate((ms) => (window as unknown as { vexorShell: { setDelay(ms: number): void } }).vexorShell.setDelay(ms), answerDelayMs);
     await page.evaluate(() => (location.hash = '#/VehicleMain'));
     await expect(screen(page, 'VehicleMain')).toBeVisible();
     await appGlobals(page, (g: { $router: { push(to: unknown): Promise<unknown> } }) => g.$router.push({ name: 'ConnectVehicle' }), null);
@@ -413,6 +416,24 @@ test.describe('from the adapter VIN', () => {
     await expect(form.locator('.add-vehicle__desc')).toHaveText('请填写车辆信息');
     await expect(form.locator('[data-row="vin"] input')).toHaveValue(vin);
     await expect(form.locator('[data-row="model"] input')).toHaveValue('');
+  });
+
+  test('coming back soon after leaving keeps the scan running and does not read twice', async ({ page }) => {
+    await openConnect(page, 6000);
+    const scan = screen(page, 'ConnectVehicle').locator('.veh-scan');
+    await expect(scan).toHaveClass(/is-running/);
+    await settled(page);
+    // Left and shown again within the second after which leaving stops the scan.
+    await appGlobals(page, async (g: { $router: { back(): void; push(to: unknown): Promise<unknown> } }) => {
+      g.$router.back();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      await g.$router.push({ name: 'ConnectVehicle' });
+    }, null);
+    await expect(scan).toHaveClass(/is-running/);
+    await page.waitForTimeout(1500);
+    await expect(scan).toHaveClass(/is-running/);
+    const reads = (await shellCalls(page)).filter((c) => c.func === 'CmdToObd' && c.request?.data === 'vin');
+    expect(reads).toHaveLength(1);
   });
 
   test('going back while the look-up runs shows nothing and stays where the user went', async ({ page }) => {
