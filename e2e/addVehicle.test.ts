@@ -31,7 +31,7 @@ async function settled(page: Page): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(page.locator('.van-toast--loading:visible, .van-overlay:visible')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
