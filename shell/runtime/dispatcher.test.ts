@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dispatcher } from './dispatcher';
+import { testShell } from '../services/testShell';
+import { CALL_LOG_LIMIT, Dispatcher } from './dispatcher';
 import { defaultConfig, type ShellContext } from './types';
 
 const ctx: ShellContext = { config: { ...defaultConfig, answerDelayMs: 10 }, outbox: { push() {} }, now: () => 0, notify() {} };
@@ -43,5 +44,23 @@ describe('scripted answers', () => {
     call('ObdMessage', { func: 'CmdToObd', data: 'speed' });
     await vi.advanceTimersByTimeAsync(100);
     expect(heard.at(-1)).toEqual({ ok: { code: 0, data: '1' } });
+  });
+});
+
+describe('call log', () => {
+  it('keeps the newest calls within its bound and can be cleared in place', async () => {
+    const { dispatcher, call: send } = testShell();
+    const log = dispatcher.calls;
+    const total = CALL_LOG_LIMIT * 2 + 7;
+    for (let i = 0; i < total; i += 1) void send('ObdMessage', { func: 'CmdToObd', data: `n${i}` }).catch(() => undefined);
+    expect(log.length).toBeGreaterThanOrEqual(CALL_LOG_LIMIT);
+    expect(log.length).toBeLessThanOrEqual(CALL_LOG_LIMIT * 1.2);
+    expect((log.at(-1)?.request as { data: string }).data).toBe(`n${total - 1}`);
+    const first = Number((log[0]?.request as { data: string }).data.slice(1));
+    expect(first).toBe(total - log.length);
+
+    dispatcher.clearCalls();
+    expect(dispatcher.calls).toBe(log);
+    expect(log).toHaveLength(0);
   });
 });

@@ -8,6 +8,11 @@ export interface CallRecord {
   at: number;
 }
 
+/** The newest calls the log keeps; a long demo would otherwise grow it without end. */
+export const CALL_LOG_LIMIT = 5000;
+// Trimmed in steps, so that a full log costs one splice per few hundred calls, not one per call.
+const CALL_LOG_SLACK = 500;
+
 type Override = bridgeReply | ((request: bridgeRequest | undefined) => bridgeReply) | { error: string };
 
 /**
@@ -51,6 +56,11 @@ export class Dispatcher {
     else this.overrides.set(key, answer);
   }
 
+  /** Empties the call log (the same array stays in place for whoever holds it). */
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+
   clearAnswers(): void {
     this.overrides.clear();
     this.scripts.clear();
@@ -78,6 +88,7 @@ export class Dispatcher {
     const request = args[0] as bridgeRequest | undefined;
     const func = operationKey(request);
     this.calls.push({ channel, func, ...(request === undefined ? {} : { request: maskSecrets(request) }), at: Math.round(this.ctx.now()) });
+    if (this.calls.length > CALL_LOG_LIMIT + CALL_LOG_SLACK) this.calls.splice(0, this.calls.length - CALL_LOG_LIMIT);
 
     const scripted = this.scripts.get(scriptKey(channel, func, request));
     if (scripted) {

@@ -82,7 +82,9 @@ win.hybridShell = {
 /** The control surface for tests and the wrapper page. */
 win.vexorShell = {
   config,
+  /** The newest few thousand calls, oldest first. */
   calls: dispatcher.calls,
+  clearCalls: dispatcher.clearCalls.bind(dispatcher),
   outbox,
   events,
   setAnswer: dispatcher.setAnswer.bind(dispatcher),

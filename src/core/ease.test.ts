@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { nextTick, reactive, toRaw, watch } from 'vue';
 import { createEaser, linear, type EaseClock } from './ease';
 
 /** Frames every 10 ms on a clock that moves only when the test says so. */
@@ -90,6 +90,72 @@ describe('ease', () => {
     void ease(target, { rev: 100 }, seconds, linear);
     advance(500);
     expect(target.rev).toBeCloseTo(afterHalfSecond, 5);
+  });
+
+  it('moves plain numbers and writes each moving field to the target once per frame, reading nothing back', () => {
+    const { clock, advance } = fakeClock();
+    const { ease } = createEaser(clock);
+    const writes: string[] = [];
+    let reads = 0;
+    const store: Record<string, number> = { rev: 0, coolant: 0 };
+    const target = {} as { rev: number; coolant: number };
+    for (const field of ['rev', 'coolant'] as const) {
+      Object.defineProperty(target, field, {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return store[field];
+        },
+        set: (value: number) => {
+          writes.push(field);
+          store[field] = value;
+        },
+      });
+    }
+    void ease(target, { rev: 100, coolant: 50 }, 0.2, linear);
+    reads = 0;
+    writes.length = 0;
+
+    advance(10);
+    expect(writes.sort()).toEqual(['coolant', 'rev']);
+    writes.length = 0;
+    advance(90);
+    expect(writes.filter((field) => field === 'rev')).toHaveLength(9);
+    expect(store.rev).toBeCloseTo(50, 5);
+    advance(200);
+    expect(store).toEqual({ rev: 100, coolant: 50 });
+    expect(reads).toBe(0);
+  });
+
+  it('a reactive root sees all of a frame\'s values together, once per frame', async () => {
+    const { clock, advance } = fakeClock();
+    const { ease } = createEaser(clock);
+    const root = reactive({ rev: 0, coolant: 0, battery: 0 });
+    const seen: number[][] = [];
+    const stop = watch(() => [root.rev, root.coolant, root.battery], (values) => seen.push(values));
+    void ease(root, { rev: 100, coolant: 100 }, 0.1, linear);
+    void ease(root, { battery: 100 }, 0.1, linear);
+    for (let frame = 0; frame < 10; frame += 1) {
+      advance(10);
+      await nextTick();
+    }
+    stop();
+    expect(seen).toHaveLength(10);
+    for (const values of seen) expect(new Set(values).size).toBe(1);
+    expect(seen.at(-1)).toEqual([100, 100, 100]);
+  });
+
+  it('keeps the goal of each eased field, changed once per easing', () => {
+    const { clock, advance } = fakeClock();
+    const { ease, goals } = createEaser(clock);
+    const root = reactive({ rev: 0, coolant: 0 });
+    void ease(root, { rev: 3000 }, 0.2);
+    expect(goals(root)).toEqual({ rev: 3000 });
+    advance(100);
+    void ease(toRaw(root), { rev: 1000, coolant: 90 }, 0.2);
+    expect(goals(root)).toEqual({ rev: 1000, coolant: 90 });
+    advance(300);
+    expect(root).toEqual({ rev: 1000, coolant: 90 });
   });
 
   it('asks for frames only while something moves and again for a later easing', () => {

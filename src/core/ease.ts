@@ -1,5 +1,5 @@
 import { Easing, Group, Tween } from '@tweenjs/tween.js';
-import { toRaw } from 'vue';
+import { isReactive, shallowReactive, toRaw } from 'vue';
 
 export type EasingFunction = (amount: number) => number;
 
@@ -27,6 +27,12 @@ export interface Easer {
    * arrived or been taken over by a later easing.
    */
   ease: EaseFunction;
+  /**
+   * The value each eased field of `target` is heading for, reactive and
+   * changed once per easing (not per frame); a field never eased is absent.
+   * An element with a CSS transition of its own follows this, not the field.
+   */
+  goals<T extends object>(target: T): Readonly<Partial<Record<keyof T & string, number>>>;
   /** How many fields are moving. */
   running(): number;
 }
@@ -38,15 +44,51 @@ const browserClock: EaseClock = {
   },
 };
 
+/** What the easer keeps per eased object. */
+interface Track {
+  /** The object as handed in: writes go through it, so that views see them. */
+  target: Record<string, unknown>;
+  /** Plain numbers the tweens move; never reactive, so a frame's arithmetic triggers nothing. */
+  shadow: Record<string, number>;
+  /** One tween per field, so that a new easing of a field stops only that field. */
+  tweens: Map<string, Tween>;
+  /** Fields whose shadow value has not been written to the target yet. */
+  dirty: Set<string>;
+  goals: Record<string, number>;
+}
+
 export function createEaser(clock: EaseClock = browserClock): Easer {
   const group = new Group();
-  // One tween per field, so that a new easing of a field stops only that field.
-  const byTarget = new WeakMap<object, Map<string, Tween>>();
+  const tracks = new WeakMap<object, Track>();
+  // Objects with something to write at the next frame.
+  const pending = new Set<Track>();
   let frameAsked = false;
+
+  const trackOf = (target: object): Track => {
+    const raw = toRaw(target);
+    let track = tracks.get(raw);
+    if (!track) {
+      track = { target: target as Record<string, unknown>, shadow: {}, tweens: new Map(), dirty: new Set(), goals: shallowReactive({}) };
+      tracks.set(raw, track);
+    } else if (isReactive(target)) {
+      track.target = target as Record<string, unknown>;
+    }
+    return track;
+  };
+
+  /** Writes each object's moved fields in one go: one commit per frame. */
+  const commit = () => {
+    for (const track of pending) {
+      for (const field of track.dirty) track.target[field] = track.shadow[field];
+      track.dirty.clear();
+    }
+    pending.clear();
+  };
 
   const frame = () => {
     frameAsked = false;
     group.update(clock.now());
+    commit();
     if (group.getAll().length > 0) askFrame();
   };
   const askFrame = () => {
@@ -55,51 +97,59 @@ export function createEaser(clock: EaseClock = browserClock): Easer {
     clock.nextFrame(frame);
   };
 
-  const easeField = (target: Record<string, unknown>, fields: Map<string, Tween>, field: string, value: number, ms: number, easing: EasingFunction) =>
+  const easeField = (track: Track, field: string, value: number, ms: number, easing: EasingFunction) =>
     new Promise<void>((settle) => {
-      fields.get(field)?.stop();
-      const current = target[field];
-      if (typeof current !== 'number' || Number.isNaN(current)) target[field] = 0;
+      track.tweens.get(field)?.stop();
+      track.goals[field] = value;
+      // Start from what the field shows now, whoever wrote it last.
+      const current = track.target[field];
+      track.shadow[field] = typeof current === 'number' && !Number.isNaN(current) ? current : 0;
       if (ms <= 0) {
-        target[field] = value;
+        track.dirty.delete(field);
+        track.shadow[field] = value;
+        track.target[field] = value;
         settle();
         return;
       }
-      const tween = new Tween(target);
+      if (track.shadow[field] !== current) track.target[field] = track.shadow[field];
+      const tween = new Tween(track.shadow);
       const finish = () => {
         group.remove(tween);
-        if (fields.get(field) === tween) fields.delete(field);
+        if (track.tweens.get(field) === tween) track.tweens.delete(field);
         settle();
       };
       const arrive = () => {
         // The last frame's arithmetic can miss the target by a rounding error.
-        target[field] = value;
+        track.shadow[field] = value;
         finish();
       };
-      tween.to({ [field]: value }, ms).easing(easing).onComplete(arrive).onStop(finish);
-      fields.set(field, tween);
+      const moved = () => {
+        track.dirty.add(field);
+        pending.add(track);
+      };
+      tween.to({ [field]: value }, ms).easing(easing).onUpdate(moved).onComplete(arrive).onStop(finish);
+      track.tweens.set(field, tween);
       group.add(tween);
       tween.start(clock.now());
     });
 
   const ease: EaseFunction = (target, to, seconds, easing = quadraticOut) => {
-    const key = toRaw(target);
-    let fields = byTarget.get(key);
-    if (!fields) {
-      fields = new Map();
-      byTarget.set(key, fields);
-    }
+    const track = trackOf(target);
     const ms = seconds * 1000;
     const moves = Object.entries(to as Record<string, number | undefined>)
       .filter((entry): entry is [string, number] => entry[1] !== undefined)
-      .map(([field, value]) => easeField(target as Record<string, unknown>, fields, field, value, ms, easing));
+      .map(([field, value]) => easeField(track, field, value, ms, easing));
     if (group.getAll().length > 0) askFrame();
     return Promise.all(moves).then(() => undefined);
   };
 
-  return { ease, running: () => group.getAll().length };
+  const goals = <T extends object>(target: T) => trackOf(target).goals as Readonly<Partial<Record<keyof T & string, number>>>;
+
+  return { ease, goals, running: () => group.getAll().length };
 }
 
 /** The page's easer, driven by animation frames while anything moves. */
 export const pageEaser = createEaser();
 export const ease: EaseFunction = pageEaser.ease;
+/** See `Easer.goals`. */
+export const easeGoals = pageEaser.goals;
