@@ -68,7 +68,7 @@ export function createEaser(clock: EaseClock = browserClock): Easer {
     const raw = toRaw(target);
     let track = tracks.get(raw);
     if (!track) {
-      track = { target: target as Record<string, unknown>, shadow: {}, tweens: new Map(), dirty: new Set(), goals: shallowReactive({}) };
+      track = { target: target as Record<string, unknown>, shadow: {}, tweens: new Map(), dirty: new Set(), goals: shallowReactive<Record<string, number>>({}) as Record<string, number> };
       tracks.set(raw, track);
     } else if (isReactive(target)) {
       track.target = target as Record<string, unknown>;
