@@ -1,0 +1,151 @@
+// Driving the built app in Chromium for the bench: pages, the app's globals, CDP metrics.
+import { referencePage, REFERENCE_PATH } from './referencePage.mjs';
+
+export const PORTRAIT = { width: 375, height: 667 };
+export const LANDSCAPE = { width: 667, height: 375 };
+
+/**
+ * Before any script: counts the OBD reads that go over the native call and notes when the
+ * signed-in user's answer comes back and when Home is first painted.
+ */
+function benchHooks() {
+  const marks = { reads: 0 };
+  window.__bench = marks;
+  let shell;
+  Object.defineProperty(window, 'hybridShell', {
+    configurable: true,
+    get: () => shell,
+    set(value) {
+      const exec = value.exec;
+      value.exec = (success, error, service, action, args) => {
+        const request = args && args[0];
+        if (action === 'ObdMessage' && request && request.func === 'CmdToObd') marks.reads += 1;
+        const answered =
+          action === 'UserMessage' && request && request.func === '06'
+            ? (reply) => {
+                if (marks.user === undefined) marks.user = performance.now();
+                success(reply);
+              }
+            : success;
+        return exec(answered, error, service, action, args);
+      };
+      shell = value;
+    },
+  });
+  const observer = new MutationObserver(() => {
+    if (marks.homeInserted !== undefined || !document.querySelector('[data-screen="Home"]')) return;
+    marks.homeInserted = performance.now();
+    // The frame that draws it, then the first task after that frame's paint.
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        marks.home = performance.now();
+      }, 0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export async function newPage(browser, base, { viewport = PORTRAIT, config = {} } = {}) {
+  const context = await browser.newContext({ baseURL: base, viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  await context.route(`**/${REFERENCE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: referencePage() }));
+  await context.addInitScript(benchHooks);
+  await context.addInitScript((c) => {
+    window.vexorShellConfig = c;
+  }, config);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+export async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+export async function collectGarbage(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** Runs `fn(globals, arg)` in the page on the app's global properties. */
+export function inApp(page, fn, arg = null) {
+  return page.evaluate(
+    ([source, value]) => {
+      const g = document.querySelector('#app').__vue_app__.config.globalProperties;
+      return new Function(`return (${source})`)()(g, value);
+    },
+    [fn.toString(), arg],
+  );
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function waitFor(check, { timeout = 20000, every = 100, what = 'a condition' } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`bench: timed out waiting for ${what}`);
+    await sleep(every);
+  }
+}
+
+/** Signed in, adapter plugged; resolves once Home shows and the OBD link is up. */
+export async function openLinked(browser, base, options = {}) {
+  const opened = await newPage(browser, base, { ...options, config: { signedIn: true, adapterPlugged: true, ...(options.config ?? {}) } });
+  await opened.page.goto('index.html');
+  await opened.page.locator('[data-screen="Home"]').waitFor({ timeout: 30000 });
+  await waitFor(() => inApp(opened.page, (g) => g.appRoot.deviceConn === true), { what: 'the OBD link' });
+  return opened;
+}
+
+/** Goes to a screen and waits until it shows. */
+export async function showScreen(page, name, screen = name) {
+  await inApp(page, (g, n) => g.$router.push({ name: n }).then(() => undefined), name);
+  await page.locator(`[data-screen="${screen}"]`).first().waitFor({ timeout: 15000 });
+}
+
+/** Answers at this pace (ms), or the stand-in's own when null. */
+export const setPace = (page, pace) => page.evaluate((p) => window.vexorShell.setDelay(p), pace);
+
+export const readsSoFar = (page) => page.evaluate(() => window.__bench.reads);
+
+export async function openReference(browser, base, { names, draw, viewport = LANDSCAPE }) {
+  const opened = await newPage(browser, base, { viewport, config: { adapterPlugged: true } });
+  await opened.page.goto(REFERENCE_PATH);
+  await opened.page.evaluate(([n, d]) => window.benchReference(n, d), [names, draw]);
+  return opened;
+}
+
+/** Animation-frame timestamps and long tasks over `ms`. */
+export function recordFrames(page, ms) {
+  return page.evaluate(
+    (duration) =>
+      new Promise((resolve) => {
+        const stamps = [];
+        const longTasks = [];
+        let observer;
+        try {
+          observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longTasks.push(entry.duration);
+          });
+          observer.observe({ type: 'longtask' });
+        } catch {
+          observer = null;
+        }
+        const start = performance.now();
+        const frame = (t) => {
+          stamps.push(t);
+          if (t - start < duration) requestAnimationFrame(frame);
+          else {
+            observer?.disconnect();
+            resolve({ stamps, longTasks });
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}

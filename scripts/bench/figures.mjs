@@ -1,0 +1,287 @@
+// One function per figure; each returns the lines it prints.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  collectGarbage,
+  inApp,
+  LANDSCAPE,
+  metrics,
+  newPage,
+  openLinked,
+  openReference,
+  readsSoFar,
+  recordFrames,
+  setPace,
+  showScreen,
+  sleep,
+  throttle,
+  waitFor,
+} from './app.mjs';
+import { frameStats, kb, median, ms, pct } from './stats.mjs';
+
+const DASHBOARD_VALUES = ['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'];
+/** A real adapter answers in about 100-250 ms. */
+const ADAPTER_PACE_MS = 150;
+
+export const line = (name, measured, goal, ok, extra = '') => `${name}: ${measured} (goal ${goal}) ${ok ? 'ok' : 'SHORT'}${extra ? `; ${extra}` : ''}`;
+
+/** Gzip bytes of the app's own scripts and styles that the first screen loads, read from the build. */
+export async function entryFigures(browser, base, dist) {
+  const { context, page } = await newPage(browser, base, { config: { signedIn: true } });
+  const loaded = new Map();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const path = new URL(response.url()).pathname.replace(/^\//, '');
+    // The stand-in's runtime and the plugin script come from the shell, not from the app.
+    if (/(^|\/)(shell|message-plugin)\.js$/.test(path) || path.endsWith('.html')) return;
+    loaded.set(path, type);
+  });
+  await page.goto('index.html');
+  await page.locator('[data-screen="Home"]').waitFor({ timeout: 30000 });
+  await sleep(1500);
+  await context.close();
+  const sizes = { script: [], stylesheet: [] };
+  for (const [path, type] of loaded) {
+    const bytes = readFileSync(join(dist, path));
+    sizes[type].push({ path, raw: bytes.length, gzip: gzipSync(bytes).length });
+  }
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const biggest = (list) =>
+    [...list]
+      .sort((a, b) => b.gzip - a.gzip)
+      .slice(0, 3)
+      .map((f) => `${f.path.split('/').pop()} ${kb(f.gzip)}`)
+      .join(', ');
+  const js = sum(sizes.script, 'gzip');
+  const css = sum(sizes.stylesheet, 'gzip');
+  return [
+    line('entry-js', `${kb(js)} gzip in ${sizes.script.length} files, ${kb(sum(sizes.script, 'raw'))} raw`, '≤ 100 KB', js <= 100 * 1024, `largest ${biggest(sizes.script)}`),
+    line('entry-css', `${kb(css)} gzip in ${sizes.stylesheet.length} files, ${kb(sum(sizes.stylesheet, 'raw'))} raw`, '≤ 25 KB', css <= 25 * 1024, `largest ${biggest(sizes.stylesheet)}`),
+  ];
+}
+
+/** Script and main-thread time per OBD read over windows of `windowMs`, median of the windows. */
+async function perReadWindows(page, cdp, windows, windowMs) {
+  const script = [];
+  const task = [];
+  let reads = 0;
+  for (let i = 0; i < windows; i += 1) {
+    const m0 = await metrics(cdp);
+    const r0 = await readsSoFar(page);
+    await sleep(windowMs);
+    const m1 = await metrics(cdp);
+    const n = (await readsSoFar(page)) - r0;
+    reads += n;
+    script.push(((m1.ScriptDuration - m0.ScriptDuration) * 1000) / n);
+    task.push(((m1.TaskDuration - m0.TaskDuration) * 1000) / n);
+  }
+  return { script: median(script), task: median(task), reads };
+}
+
+export async function perRead(browser, base) {
+  const out = [];
+  for (const [label, pace, seconds] of [
+    ['an adapter’s pace (150 ms answers)', ADAPTER_PACE_MS, 20],
+    ['the stand-in’s fast pace', null, 8],
+  ]) {
+    const windowMs = 4000;
+    const app = await openLinked(browser, base, { viewport: LANDSCAPE });
+    await setPace(app.page, pace);
+    await showScreen(app.page, 'Dashboard');
+    await sleep(2000);
+    const measured = await perReadWindows(app.page, app.cdp, seconds / 4, windowMs);
+    await app.context.close();
+
+    const ref = await openReference(browser, base, { names: DASHBOARD_VALUES, draw: false });
+    await setPace(ref.page, pace);
+    await sleep(1000);
+    const bare = await perReadWindows(ref.page, ref.cdp, 3, windowMs);
+    await ref.context.close();
+
+    const name = pace === null ? 'per-read (fast)' : 'per-read';
+    out.push(
+      line(
+        name,
+        `${ms(measured.script, 2)} script per read, ${ms(measured.task, 2)} main thread, at ${label}, ${measured.reads} reads on Dashboard`,
+        '< 0.5 ms',
+        measured.script < 0.5,
+        `reference bare loop ${ms(bare.script, 2)} script, ${ms(bare.task, 2)} main thread (ratio ${(measured.script / bare.script).toFixed(1)}×)`,
+      ),
+    );
+  }
+  return out;
+}
+
+const FRAME_SCREENS = ['Dashboard', 'Dashboard3', 'hud1', 'hud2', 'hud3', 'HUD'];
+
+async function frameRuns(page, cdp, runs = 2, runMs = 2500) {
+  const results = [];
+  await throttle(cdp, 4);
+  await sleep(500);
+  for (let i = 0; i < runs; i += 1) {
+    const { stamps, longTasks } = await recordFrames(page, runMs);
+    results.push({ ...frameStats(stamps), longTasks: longTasks.filter((d) => d > 50).length });
+  }
+  await throttle(cdp, 1);
+  const pick = (key) => median(results.map((r) => r[key]));
+  return { p50: pick('p50'), p95: pick('p95'), max: pick('max'), dropped: pick('dropped'), longTasks: Math.max(...results.map((r) => r.longTasks)) };
+}
+
+export async function frames(browser, base) {
+  const ref = await openReference(browser, base, { names: DASHBOARD_VALUES, draw: true });
+  await sleep(1000);
+  const plain = await frameRuns(ref.page, ref.cdp);
+  await ref.context.close();
+
+  const app = await openLinked(browser, base, { viewport: LANDSCAPE });
+  const out = [];
+  for (const screen of FRAME_SCREENS) {
+    await showScreen(app.page, screen);
+    await sleep(1500);
+    const f = await frameRuns(app.page, app.cdp);
+    const ok = f.p95 <= 16.7 + 0.5 && f.longTasks === 0 && f.dropped <= plain.dropped + 0.01;
+    out.push(
+      line(
+        `frames ${screen}`,
+        `p50 ${ms(f.p50)}, p95 ${ms(f.p95)}, max ${ms(f.max)}, dropped ${pct(f.dropped)}, ${f.longTasks} long tasks, at 4× slow-down`,
+        'p95 ≤ 16.7 ms, no long task, dropped ≤ plain page',
+        ok,
+        `plain page p95 ${ms(plain.p95)}, dropped ${pct(plain.dropped)}`,
+      ),
+    );
+  }
+  await app.context.close();
+  return out;
+}
+
+/** Main-thread share over windows of `windowMs`, median. */
+async function busyShare(cdp, windows = 3, windowMs = 3000) {
+  const shares = [];
+  for (let i = 0; i < windows; i += 1) {
+    const m0 = await metrics(cdp);
+    const t0 = performance.now();
+    await sleep(windowMs);
+    const m1 = await metrics(cdp);
+    shares.push(((m1.TaskDuration - m0.TaskDuration) * 1000) / (performance.now() - t0));
+  }
+  return median(shares);
+}
+
+/** Every route once, by name; back on Home at the end. */
+export async function visitEveryScreen(page) {
+  const names = await inApp(page, (g) =>
+    g.$router
+      .getRoutes()
+      .map((r) => r.name)
+      .filter((n) => typeof n === 'string' && n !== 'Home'),
+  );
+  for (const name of names) {
+    await inApp(page, (g, n) => g.$router.push({ name: n }).then(() => undefined, () => undefined), name);
+    await sleep(500);
+  }
+  await showScreen(page, 'Home');
+  return names.length;
+}
+
+export async function hidden(browser, base) {
+  const fresh = await openLinked(browser, base);
+  await sleep(2000);
+  const restOnly = await busyShare(fresh.cdp);
+  await fresh.context.close();
+
+  const walked = await openLinked(browser, base);
+  const count = await visitEveryScreen(walked.page);
+  // A dialog left open by a screen would be the app's, not a hidden screen's, cost: close it.
+  await walked.page.keyboard.press('Escape');
+  await sleep(3000);
+  const afterAll = await busyShare(walked.cdp);
+  await walked.context.close();
+  const taken = afterAll - restOnly;
+  return [
+    line(
+      'hidden',
+      `${pct(taken)} of the main thread taken by ${count} hidden screens (Home with them ${pct(afterAll)})`,
+      '< 1 %',
+      taken < 0.01,
+      `reference Home alone ${pct(restOnly)}`,
+    ),
+  ];
+}
+
+export async function firstScreen(browser, base) {
+  const delays = [];
+  for (let i = 0; i < 5; i += 1) {
+    const { context, page, cdp } = await newPage(browser, base, { config: { signedIn: true } });
+    await throttle(cdp, 4);
+    await page.goto('index.html');
+    await waitFor(() => page.evaluate(() => window.__bench.home !== undefined), { what: 'Home painted', timeout: 30000 });
+    const marks = await page.evaluate(() => window.__bench);
+    delays.push(marks.home - marks.user);
+    await context.close();
+  }
+  const beyond = median(delays) - 100;
+  return [line('first-screen', `${ms(beyond, 0)} beyond the 100 ms wait (answer to Home painted ${ms(median(delays), 0)}), at 4× slow-down`, '≤ 150 ms', beyond <= 150, `runs ${delays.map((d) => d.toFixed(0)).join(', ')} ms`)];
+}
+
+const MB = 1024 * 1024;
+const HEAP_NOISE = 1 * MB;
+const NODE_NOISE = 200;
+
+async function heapNow(cdp) {
+  await collectGarbage(cdp);
+  const m = await metrics(cdp);
+  return { heap: m.JSHeapUsedSize, nodes: m.Nodes };
+}
+
+const growth = (a, b) => `heap ${(a.heap / MB).toFixed(1)} → ${(b.heap / MB).toFixed(1)} MB, DOM nodes ${a.nodes} → ${b.nodes}`;
+const grew = (a, b) => b.heap - a.heap > HEAP_NOISE || b.nodes - a.nodes > NODE_NOISE;
+
+/** Streams on Dashboard; its two samples are taken at 30 s and at `longSeconds`. Started first, runs beside the others. */
+export function heapStreaming(browser, base, longSeconds) {
+  return (async () => {
+    const app = await openLinked(browser, base, { viewport: LANDSCAPE });
+    await showScreen(app.page, 'Dashboard');
+    const started = Date.now();
+    await sleep(30000);
+    const short = await heapNow(app.cdp);
+    await sleep(Math.max(0, longSeconds * 1000 - (Date.now() - started)));
+    const long = await heapNow(app.cdp);
+    await app.context.close();
+    return line(
+      'heap streaming',
+      `${growth(short, long)} from 30 s to ${Math.round(longSeconds / 60) >= 1 ? `${(longSeconds / 60).toFixed(1)} min` : `${longSeconds} s`} on Dashboard`,
+      `no growth beyond ${HEAP_NOISE / MB} MB / ${NODE_NOISE} nodes`,
+      !grew(short, long),
+    );
+  })();
+}
+
+export async function heapRoundTrips(browser, base) {
+  const app = await openLinked(browser, base);
+  const trip = async () => {
+    await showScreen(app.page, 'Dashboard');
+    await sleep(250);
+    await showScreen(app.page, 'Home');
+    await sleep(250);
+  };
+  await trip();
+  await sleep(1000);
+  const before = await heapNow(app.cdp);
+  for (let i = 0; i < 30; i += 1) await trip();
+  await sleep(1000);
+  const after = await heapNow(app.cdp);
+  await app.context.close();
+  return line('heap round trips', `${growth(before, after)} over 30 trips Home → Dashboard → Home`, `no growth beyond ${HEAP_NOISE / MB} MB / ${NODE_NOISE} nodes`, !grew(before, after));
+}
+
+/** Trip details: the screen reports its own drawing time when asked through the stand-in. */
+export async function tripDetails(browser, base) {
+  const app = await openLinked(browser, base);
+  const hasRoute = await inApp(app.page, (g) => g.$router.hasRoute('tripDetails'));
+  const timing = hasRoute ? await app.page.evaluate(() => typeof window.vexorBench?.tripDetails === 'function') : false;
+  await app.context.close();
+  if (!timing) return ['trip-details: not measured: the trip-details screen offers no drawing-time hook in this build (goal < 300 ms)'];
+  return ['trip-details: hook present but not wired in the bench yet'];
+}
