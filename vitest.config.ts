@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The kit's per-control style modules import CSS, which only the bundler can load.
+    server: { deps: { inline: [/[\\/]vant[\\/]/] } },
   },
 });

@@ -1,5 +1,6 @@
 import App from './App.vue';
 import { startApp } from './core/startup';
+import { registerGlobals } from './registrations';
 import './styles/base.css';
 
-startApp(App);
+startApp(App, registerGlobals);

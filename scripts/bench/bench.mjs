@@ -26,7 +26,7 @@ const heapLongSeconds = Number(process.env.BENCH_HEAP_LONG_S ?? 180);
 const base = `http://127.0.0.1:${port}/`;
 
 function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'standalone', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'standalone', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('bench: the build failed');
   return resolve('dist-standalone');
 }

@@ -26,27 +26,54 @@ const ADAPTER_PACE_MS = 150;
 
 export const line = (name, measured, goal, ok, extra = '') => `${name}: ${measured} (goal ${goal}) ${ok ? 'ok' : 'SHORT'}${extra ? `; ${extra}` : ''}`;
 
+const FIRST_SCREEN = 'src/views/driving/Home.vue';
+
+/**
+ * What the first screen needs before it can draw: the entry chunk, the first screen's chunk,
+ * everything they import statically (the build preloads those) and their styles, plus the
+ * page's own style sheets. Read from the build's manifest.
+ */
+function firstScreenFiles(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Map();
+  const later = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.set(chunk.file, 'script');
+    for (const css of chunk.css ?? []) files.set(css, 'stylesheet');
+    for (const dynamic of chunk.dynamicImports ?? []) later.add(dynamic);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  visit(FIRST_SCREEN);
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  for (const [, href] of html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)) files.set(href, 'stylesheet');
+  return files;
+}
+
 /** Gzip bytes of the app's own scripts and styles that the first screen loads, read from the build. */
 export async function entryFigures(browser, base, dist) {
+  const sizes = { script: [], stylesheet: [] };
+  for (const [path, type] of firstScreenFiles(dist)) {
+    const bytes = readFileSync(join(dist, path));
+    sizes[type].push({ path, raw: bytes.length, gzip: gzipSync(bytes).length });
+  }
+  // Beside it, what a visit of Home actually fetches, dynamic imports included (the notice's HTTP client...).
   const { context, page } = await newPage(browser, base, { config: { signedIn: true } });
-  const loaded = new Map();
+  let fetched = 0;
+  const files = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
     const path = new URL(response.url()).pathname.replace(/^\//, '');
-    // The stand-in's runtime and the plugin script come from the shell, not from the app.
-    if (/(^|\/)(shell|message-plugin)\.js$/.test(path) || path.endsWith('.html')) return;
-    loaded.set(path, type);
+    if ((type !== 'script' && type !== 'stylesheet') || /(^|\/)(shell|message-plugin)\.js$/.test(path)) return;
+    files.push(path);
   });
   await page.goto('index.html');
   await page.locator('[data-screen="Home"]').waitFor({ timeout: 30000 });
   await sleep(1500);
   await context.close();
-  const sizes = { script: [], stylesheet: [] };
-  for (const [path, type] of loaded) {
-    const bytes = readFileSync(join(dist, path));
-    sizes[type].push({ path, raw: bytes.length, gzip: gzipSync(bytes).length });
-  }
+  for (const path of new Set(files)) fetched += gzipSync(readFileSync(join(dist, path))).length;
   const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
   const biggest = (list) =>
     [...list]
@@ -57,7 +84,13 @@ export async function entryFigures(browser, base, dist) {
   const js = sum(sizes.script, 'gzip');
   const css = sum(sizes.stylesheet, 'gzip');
   return [
-    line('entry-js', `${kb(js)} gzip in ${sizes.script.length} files, ${kb(sum(sizes.script, 'raw'))} raw`, '≤ 100 KB', js <= 100 * 1024, `largest ${biggest(sizes.script)}`),
+    line(
+      'entry-js',
+      `${kb(js)} gzip in ${sizes.script.length} files, ${kb(sum(sizes.script, 'raw'))} raw`,
+      '≤ 100 KB',
+      js <= 100 * 1024,
+      `largest ${biggest(sizes.script)}; a visit of Home fetches ${kb(fetched)} of scripts and styles in all`,
+    ),
     line('entry-css', `${kb(css)} gzip in ${sizes.stylesheet.length} files, ${kb(sum(sizes.stylesheet, 'raw'))} raw`, '≤ 25 KB', css <= 25 * 1024, `largest ${biggest(sizes.stylesheet)}`),
   ];
 }

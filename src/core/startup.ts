@@ -5,7 +5,6 @@ import { createAppUpdate } from './appUpdate';
 import { availablePlugin, channels, messageChannels } from './bridge/channels';
 import { ease, linear } from './ease';
 import { installRouteGuards } from './guards';
-import { registerGlobals } from './registrations';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
 import type { RootUi } from './root/deps';
 import { createAppRouter } from './router';
@@ -19,6 +18,8 @@ import { createViewHelpers } from './viewHelpers';
 /** What the start-up steps build, one after the other. */
 export interface StartupContext {
   rootComponent: Component;
+  /** The app's own installer of its global components and kit controls (core never imports components). */
+  registerGlobals: (app: VueApp) => void;
   mountPoint: string;
   app?: VueApp;
   router?: Router;
@@ -80,7 +81,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
     run(ctx) {
       installTouchPatch();
       const app = need(ctx.app, 'the app');
-      registerGlobals(app);
+      ctx.registerGlobals(app);
       const properties = app.config.globalProperties;
       for (const channel of messageChannels) properties[channel] = channels[channel];
       properties.$appUpdate = ctx.ui.$appUpdate = createAppUpdate(channels);
@@ -128,8 +129,8 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
   },
 ];
 
-export function startApp(rootComponent: Component, mountPoint = '#app'): StartupContext {
-  const ctx: StartupContext = { rootComponent, mountPoint, ui: {} };
+export function startApp(rootComponent: Component, registerGlobals: (app: VueApp) => void, mountPoint = '#app'): StartupContext {
+  const ctx: StartupContext = { rootComponent, registerGlobals, mountPoint, ui: {} };
   for (const step of startupSteps) step.run(ctx);
   return ctx;
 }

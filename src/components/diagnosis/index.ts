@@ -1,19 +1,12 @@
-import type { Component } from 'vue';
-import CircleProgress from './CircleProgress.vue';
-import DiagnoseItem from './DiagnoseItem.vue';
-import DiagnoseView from './DiagnoseView.vue';
-import FailureItem from './FailureItem.vue';
-import LinePoint from './LinePoint.vue';
-import LinePoint1 from './LinePoint1.vue';
-import SubsystemProgress from './SubsystemProgress.vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
-/** The scan's animation components and the fault-code card by tag. */
+/** The scan's animation components and the fault-code card by tag, loaded with the first screen that draws one. */
 export const diagnosisComponents: Readonly<Record<string, Component>> = {
-  'circle-progress': CircleProgress,
-  'line-point': LinePoint,
-  'line-point1': LinePoint1,
-  'subsystem-progress': SubsystemProgress,
-  'diagnose-item': DiagnoseItem,
-  'diagnose-view': DiagnoseView,
-  'failure-item': FailureItem,
+  'circle-progress': defineAsyncComponent(() => import('./CircleProgress.vue')),
+  'line-point': defineAsyncComponent(() => import('./LinePoint.vue')),
+  'line-point1': defineAsyncComponent(() => import('./LinePoint1.vue')),
+  'subsystem-progress': defineAsyncComponent(() => import('./SubsystemProgress.vue')),
+  'diagnose-item': defineAsyncComponent(() => import('./DiagnoseItem.vue')),
+  'diagnose-view': defineAsyncComponent(() => import('./DiagnoseView.vue')),
+  'failure-item': defineAsyncComponent(() => import('./FailureItem.vue')),
 };

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { componentName, drawRegistered } from '@/core/testing/drawRegistered';
+import { componentName, drawRegistered } from '@/testing/drawRegistered';
 
 it.each([
   ['circle-progress', 'CircleProgress', '.circle-progress'],
@@ -10,8 +10,8 @@ it.each([
   ['diagnose-item', 'DiagnoseItem', '.diagnose-item'],
   ['diagnose-view', 'DiagnoseView', '.diagnose-view'],
   ['failure-item', 'FailureItem', '.failure-item'],
-])('every view can draw <%s> (named %s)', (tag, name, drawn) => {
-  const { component, wrapper } = drawRegistered(tag, {}, { root: reactive({ lang: 'CN' }) });
+])('every view can draw <%s> (named %s)', async (tag, name, drawn) => {
+  const { component, wrapper } = await drawRegistered(tag, {}, { root: reactive({ lang: 'CN' }) });
   expect(componentName(component)).toBe(name);
   expect(wrapper.find(drawn).exists()).toBe(true);
   wrapper.unmount();

@@ -1,3 +1,4 @@
+import { componentName, loadedComponent } from '@/testing/drawRegistered';
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { describe, expect, it, vi } from 'vitest';
@@ -113,5 +114,5 @@ it.each([
   ['feedback-detail-section', 'FeedbackDetailSection'],
 ])('<%s> is registered under the name %s', async (tag, name) => {
   const { feedbackComponents } = await import('./index');
-  expect((feedbackComponents[tag] as { name?: string }).name).toBe(name);
+  expect(componentName(await loadedComponent(feedbackComponents[tag]!))).toBe(name);
 });

@@ -1,11 +1,8 @@
-import type { Component } from 'vue';
-import FeedbackDetailSection from './FeedbackDetailSection.vue';
-import FeedbackItem from './FeedbackItem.vue';
-import Uploader from './Uploader.vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
-/** The picture uploader and the feedback cards by tag. */
+/** The picture uploader and the feedback cards by tag, loaded with the first screen that draws one. */
 export const feedbackComponents: Readonly<Record<string, Component>> = {
-  uploader: Uploader,
-  'feedback-item': FeedbackItem,
-  'feedback-detail-section': FeedbackDetailSection,
+  uploader: defineAsyncComponent(() => import('./Uploader.vue')),
+  'feedback-item': defineAsyncComponent(() => import('./FeedbackItem.vue')),
+  'feedback-detail-section': defineAsyncComponent(() => import('./FeedbackDetailSection.vue')),
 };

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { componentName, drawRegistered } from '@/core/testing/drawRegistered';
+import { componentName, drawRegistered } from '@/testing/drawRegistered';
 
 it.each<[string, string | undefined, Record<string, unknown>, string]>([
   ['region', 'region', { value: 'CN' }, '.region'],
@@ -17,8 +17,8 @@ it.each<[string, string | undefined, Record<string, unknown>, string]>([
   ['year', 'year', { data: {}, field: 'year', value: true, teleport: null }, '.van-picker'],
   ['displacement', 'Displacement', { data: {}, field: 'd', value: true, teleport: null }, '.van-picker'],
   ['picker', 'Picker', { columns: ['a'], data: {}, field: 'e', value: true, teleport: null }, '.van-picker'],
-])('every view can draw <%s> (named %s)', (tag, name, props, drawn) => {
-  const { component, wrapper } = drawRegistered(tag, props, { root: reactive({ lang: 'CN' }) });
+])('every view can draw <%s> (named %s)', async (tag, name, props, drawn) => {
+  const { component, wrapper } = await drawRegistered(tag, props, { root: reactive({ lang: 'CN' }) });
   expect(componentName(component)).toBe(name);
   expect(document.querySelector(drawn)).not.toBeNull();
   wrapper.unmount();

@@ -1,8 +1,7 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import HeaderButton from './HeaderButton.vue';
 import Icon from './Icon.vue';
 import IconLoading from './IconLoading.vue';
-import List from './List.vue';
 import ListItem from './ListItem.vue';
 import ListItemGroup from './ListItemGroup.vue';
 import NeoBlock from './NeoBlock.vue';
@@ -11,9 +10,13 @@ import Panel from './Panel.vue';
 import PanelFull from './PanelFull.vue';
 import PanelItem from './PanelItem.vue';
 import Popper from './Popper.vue';
-import RenderHtml from './RenderHtml.vue';
 import SectionTitle from './SectionTitle.vue';
 import VexorHeader from './VexorHeader.vue';
+
+// The list scrolls with the carousel library, and the page text scrolls in a list: both
+// loaded with the first screen that shows one.
+const List = defineAsyncComponent(() => import('./List.vue'));
+const RenderHtml = defineAsyncComponent(() => import('./RenderHtml.vue'));
 
 /** The layout and chrome components by tag. */
 export const layoutComponents: Readonly<Record<string, Component>> = {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { componentName, drawRegistered } from '@/core/testing/drawRegistered';
+import { componentName, drawRegistered } from '@/testing/drawRegistered';
 
 it.each([
   ['vexor-header', 'vexor-header', '.vexor-header'],
@@ -17,8 +17,8 @@ it.each([
   ['popper', 'popper', '.popper'],
   ['render-html', undefined, '.render-html'],
   ['section-title', 'section-title', '.section-title'],
-])('every view can draw <%s> (named %s)', (tag, name, drawn) => {
-  const { component, wrapper } = drawRegistered(tag);
+])('every view can draw <%s> (named %s)', async (tag, name, drawn) => {
+  const { component, wrapper } = await drawRegistered(tag);
   expect(componentName(component)).toBe(name);
   expect(wrapper.find(drawn).exists()).toBe(true);
   wrapper.unmount();

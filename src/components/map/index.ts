@@ -1,7 +1,9 @@
-import type { Component } from 'vue';
-import GoogleMap from './GoogleMap.vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
-/** The map components by tag; the map view inside `google-map` is not shared on its own. */
+/**
+ * The map components by tag; the map view inside `google-map` is not shared on its own.
+ * Loaded with the first screen that shows a map.
+ */
 export const mapComponents: Readonly<Record<string, Component>> = {
-  'google-map': GoogleMap,
+  'google-map': defineAsyncComponent(() => import('./GoogleMap.vue')),
 };

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { bridgeReply } from '@/core/bridge/types';
 import { fakeDeps, memoryStorage, type FakeAnswer } from '@/core/testing/fakeDeps';
 import { createAppRoot } from './appRoot';
-import { ossClient, type OssDirectParam } from './upload';
+import { ossClient } from './ossClient';
+import type { OssDirectParam } from './upload';
 
 vi.mock('@/core/settings', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/core/settings')>();

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { tz } from '@date-fns/tz';
 import { parseISO } from 'date-fns';
 import * as v from 'valibot';
@@ -12,11 +12,6 @@ export type { OssDirectParam };
 
 export const OSS_CACHE_KEY = 'ossDirect';
 
-/** A picture of up to 5 MB over a phone's link can take a while; a hung one still ends as failed. */
-export const OSS_UPLOAD_TIMEOUT_MS = 60_000;
-
-/** The object storage's own client: the form goes from the web view straight to the bucket. */
-export const ossClient: AxiosInstance = axios.create({ timeout: OSS_UPLOAD_TIMEOUT_MS });
 
 /** Picture upload to the object storage, signed by the native side's policy. */
 export interface UploadPart {
@@ -101,6 +96,8 @@ export function uploadPart(root: AppRoot, deps: RootDeps): UploadPart {
       form.append('success_action_status', '200');
       form.append('signature', param.signature);
       form.append('file', file);
+      // The HTTP library comes with the first upload, not with the first screen.
+      const { ossClient } = await import('./ossClient');
       return ossClient.post(settings.ossBucketUrl, form);
     },
   };

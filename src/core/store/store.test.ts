@@ -145,8 +145,9 @@ describe('upgradeTorvik', () => {
       await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
       try {
         const { port } = hanging.address() as AddressInfo;
-        upgradeTorvikDeps.http = createOnlineServiceClient(`http://127.0.0.1:${port}`, 150);
-        upgradeTorvikDeps.http.defaults.adapter = 'http';
+        const client = createOnlineServiceClient(`http://127.0.0.1:${port}`, 150);
+        client.defaults.adapter = 'http';
+        upgradeTorvikDeps.http = client;
         await expect(useUpgradeTorvik().getNoticeContent()).resolves.toBe(BUILT_IN_NOTICE);
       } finally {
         hanging.closeAllConnections();

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { defineStore } from 'pinia';
 import { channels as defaultChannels, sendAndForget, type Channels } from '@/core/bridge/channels';
-import { onlineService } from '@/core/onlineService';
 import { settings } from '@/core/settings';
 
 export const NOTICE_PATH = '/adverts/getAdvertsByCode/vexor_notice';
@@ -9,10 +8,15 @@ export const BUILT_IN_NOTICE =
   '【限时特惠】KestovaLarquin第二代产品来啦！Larquin旗舰版支持全车电控系统检测，故障检测更全面！老用户限时立减45元，点击直接购买';
 export const TORVIK_PAGE_PATH = '/h5/share/vexor-remote/index.html';
 
+/** The online service's client, loaded with the first request: the HTTP library stays out of the first screen's code. */
+const onlineServiceLater: Pick<AxiosInstance, 'get'> = {
+  get: (...args) => import('@/core/onlineService').then(({ onlineService }) => onlineService.get(...args)),
+};
+
 /** The services the actions use; tests hand in their own. */
-export const upgradeTorvikDeps: { channels: Channels; http: AxiosInstance } = {
+export const upgradeTorvikDeps: { channels: Channels; http: Pick<AxiosInstance, 'get'> } = {
   channels: defaultChannels,
-  http: onlineService,
+  http: onlineServiceLater,
 };
 
 function isEmptyObject(value: unknown): boolean {

@@ -172,3 +172,34 @@ describe('operations', () => {
     expect(refresh).toHaveBeenCalledOnce();
   });
 });
+
+describe('first measure', () => {
+  it('waits for the browser\'s layout instead of forcing one at creation, and follows later size changes', async () => {
+    const { ListScroller: Scroller } = await import('./listScroller');
+    const viewport = document.createElement('div');
+    const marker = document.createElement('div');
+    let reads = 0;
+    Object.defineProperty(viewport, 'scrollHeight', {
+      get: () => {
+        reads += 1;
+        return 900;
+      },
+    });
+    Object.defineProperty(viewport, 'clientHeight', { value: 600 });
+    let laidOut: (() => void) | null = null;
+    const scroller = new Scroller(viewport, marker, {
+      watchEnd: () => () => {},
+      whenLaidOut: (_element, measure) => {
+        laidOut = measure;
+        return () => {
+          laidOut = null;
+        };
+      },
+    });
+    expect(reads).toBe(0);
+    laidOut!();
+    expect(scroller.maxScrollY).toBe(300);
+    scroller.destroy();
+    expect(laidOut).toBeNull();
+  });
+});

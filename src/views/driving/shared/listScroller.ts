@@ -10,6 +10,23 @@ export interface ListScrollerOptions {
   onPullingUp?(): void;
   /** Watches the end marker inside the viewport; answers the stop. Tests put their own in. */
   watchEnd?(marker: Element, viewport: Element, seen: (visible: boolean) => void): () => void;
+  /** Calls `measure` once the viewport has been laid out, and after each change of its size; answers the stop. */
+  whenLaidOut?(viewport: Element, measure: () => void): () => void;
+}
+
+/**
+ * A resize observer reports after the browser's own layout, so measuring there forces
+ * none (measuring at creation would lay out a screen that is still being built).
+ */
+function resizeWatch(viewport: Element, measure: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
+  }
+  const observer = new ResizeObserver(measure);
+  observer.observe(viewport);
+  if (viewport.firstElementChild) observer.observe(viewport.firstElementChild);
+  return () => observer.disconnect();
 }
 
 function intersectionWatch(marker: Element, viewport: Element, seen: (visible: boolean) => void): () => void {
@@ -36,6 +53,7 @@ export class ListScroller {
 
   private readonly options: ListScrollerOptions;
   private readonly stopWatching: () => void;
+  private readonly stopMeasuring: () => void;
   private endInView = false;
   private movingUp = false;
   /** Told a pull-up and waiting for the screen to finish loading. */
@@ -82,7 +100,7 @@ export class ListScroller {
     wrapper.addEventListener('wheel', this.onWheel, { passive: true });
     const watch = options.watchEnd ?? intersectionWatch;
     this.stopWatching = watch(endMarker, wrapper, (visible) => this.endSeen(visible));
-    this.refresh();
+    this.stopMeasuring = (options.whenLaidOut ?? resizeWatch)(wrapper, () => this.refresh());
   }
 
   /** Measures the content again and takes the viewport's current position. */
@@ -122,6 +140,7 @@ export class ListScroller {
     if (this.destroyed) return;
     this.destroyed = true;
     this.stopWatching();
+    this.stopMeasuring();
     this.wrapper.removeEventListener('scroll', this.onNativeScroll);
     this.wrapper.removeEventListener('touchstart', this.onTouchStart);
     this.wrapper.removeEventListener('touchmove', this.onTouchMove);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { drawRegistered } from './testing/drawRegistered';
+import { drawRegistered } from '@/testing/drawRegistered';
 
-const mountTag = (tag: string, props: Record<string, unknown> = {}) => drawRegistered(tag, props).wrapper;
+const mountTag = async (tag: string, props: Record<string, unknown> = {}) => (await drawRegistered(tag, props)).wrapper;
 
 describe('global registrations', () => {
   it.each([
@@ -15,15 +15,15 @@ describe('global registrations', () => {
     ['van-notice-bar', { text: 'notice' }],
     ['swiper', {}],
     ['swiper-slide', {}],
-  ])('every view can draw <%s>', (tag, props) => {
-    const wrapper = mountTag(tag, props);
+  ])('every view can draw <%s>', async (tag, props) => {
+    const wrapper = await mountTag(tag, props);
     // Each control's root element carries its tag as class.
     expect(wrapper.find(`.${tag}`).exists()).toBe(true);
     wrapper.unmount();
   });
 
   it('a dialog drawn by tag stays open when the history changes', async () => {
-    const wrapper = mountTag('van-dialog', { show: true, teleport: null, message: 'still here' });
+    const wrapper = await mountTag('van-dialog', { show: true, teleport: null, message: 'still here' });
     window.dispatchEvent(new PopStateEvent('popstate'));
     await nextTick();
     const dialog = wrapper.findComponent({ name: 'van-dialog' });
@@ -33,7 +33,7 @@ describe('global registrations', () => {
 
   it('carousels can scroll freely and by mouse wheel', async () => {
     let swiper: { params: { freeMode: { enabled: boolean } }; mousewheel?: { enabled: boolean } } | undefined;
-    const wrapper = mountTag('swiper', {
+    const wrapper = await mountTag('swiper', {
       freeMode: true,
       mousewheel: true,
       onSwiper: (instance: typeof swiper) => {

@@ -1,11 +1,11 @@
-import type { App, Component } from 'vue';
-import { ActionSheet, Circle, Dialog, NoticeBar, Picker, Popup, Uploader, setDialogDefaultOptions } from 'vant';
-import SwiperCore from 'swiper';
-import { FreeMode, Mousewheel } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/vue';
-import 'vant/lib/index.css';
-import 'swiper/css';
-import 'swiper/css/free-mode';
+import { defineAsyncComponent, type App, type Component } from 'vue';
+import { Dialog, NoticeBar, Popup, setDialogDefaultOptions } from 'vant';
+// The kit's styles per control, for the controls the first screens draw (dialogs and
+// toasts of the view helpers, the notice bar of Home); the others come with their code.
+import 'vant/es/dialog/style/index';
+import 'vant/es/toast/style/index';
+import 'vant/es/popup/style/index';
+import 'vant/es/notice-bar/style/index';
 import { layoutComponents } from '@/components/layout';
 import { mapComponents } from '@/components/map';
 import { feedbackComponents } from '@/components/feedback';
@@ -16,6 +16,8 @@ import { deviceComponents } from '@/components/device';
 /**
  * The app's shared components under their tags, one registry per group in
  * src/components/<group>/index.ts; screens then use them without importing them.
+ * Groups that the first screens do not draw register their components as async
+ * components, so that their code loads with the first screen that uses them.
  */
 export const sharedComponents: Readonly<Record<string, Component>> = {
   ...layoutComponents,
@@ -37,22 +39,42 @@ export const KitDialog: Component = {
   props: { ...Dialog.props, closeOnPopstate: { type: Boolean, default: false } },
 } as Component;
 
+/** A kit control loaded, with its styles, when a view first draws it. */
+const laterKitControl = (load: () => Promise<Component>, style: () => Promise<unknown>): Component =>
+  defineAsyncComponent(() => Promise.all([load(), style()]).then(([control]) => control));
+
+const kitActionSheet = laterKitControl(
+  () => import('vant/es/action-sheet').then((m) => m.ActionSheet),
+  () => import('vant/es/action-sheet/style/index'),
+);
+
 /** Kit controls whose own install registers them (under their kebab and Pascal names). */
-export const kitPlugins = [Popup, ActionSheet] as const;
+export const kitPlugins = [Popup] as const;
 
 /** Kit controls registered under the kit's tag names. */
 export const kitComponents: Readonly<Record<string, Component>> = {
   'van-dialog': KitDialog,
-  'van-picker': Picker,
-  'van-uploader': Uploader,
-  'van-circle': Circle,
   'van-notice-bar': NoticeBar,
+  'van-action-sheet': kitActionSheet,
+  VanActionSheet: kitActionSheet,
+  'van-picker': laterKitControl(
+    () => import('vant/es/picker').then((m) => m.Picker),
+    () => import('vant/es/picker/style/index'),
+  ),
+  'van-uploader': laterKitControl(
+    () => import('vant/es/uploader').then((m) => m.Uploader),
+    () => import('vant/es/uploader/style/index'),
+  ),
+  'van-circle': laterKitControl(
+    () => import('vant/es/circle').then((m) => m.Circle),
+    () => import('vant/es/circle/style/index'),
+  ),
 };
 
 /** The carousel and its slide under their own names (`<swiper>`, `<swiper-slide>`). */
 export const carouselComponents: Readonly<Record<string, Component>> = {
-  Swiper,
-  SwiperSlide,
+  Swiper: defineAsyncComponent(() => import('./carousel').then((m) => m.Swiper)),
+  SwiperSlide: defineAsyncComponent(() => import('./carousel').then((m) => m.SwiperSlide)),
 };
 
 /** Everything that every view can use by tag. */
@@ -60,10 +82,6 @@ export function registerGlobals(app: App): void {
   setDialogDefaultOptions({ closeOnPopstate: false });
   for (const plugin of kitPlugins) app.use(plugin);
   for (const [tag, component] of Object.entries(kitComponents)) app.component(tag, component);
-
-  // Free scrolling and the mouse wheel are there for every carousel that turns them on.
-  SwiperCore.use([FreeMode, Mousewheel]);
   for (const [tag, component] of Object.entries(carouselComponents)) app.component(tag, component);
-
   for (const [tag, component] of Object.entries(sharedComponents)) app.component(tag, component);
 }
