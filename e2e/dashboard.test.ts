@@ -39,7 +39,7 @@ const dial = (page: Page) =>
       needle: Number(/rotate\((-?[\d.]+)deg\)/.exec(needle.style.transform)![1]),
       needlePicture: needle.getAttribute('src'),
       digits: Number(screen.querySelector('.speed-dial__value')!.textContent),
-      revHeight: parseFloat(rev.style.height),
+      revHeight: Number(/scaleY\(([\d.]+)\)/.exec(rev.style.transform)![1]) * 100,
       warning: screen.querySelector('.speed-dial')!.classList.contains('is-warning'),
     };
   });

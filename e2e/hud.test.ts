@@ -74,7 +74,8 @@ test('the arc dashboard follows speed, revolutions, fuel and coolant, with its c
   expect(needle).toBeLessThan(87);
   const revNeedle = angle(await d3.locator('.arc-right .arc-dial__needle').evaluate((e) => (e as HTMLElement).style.transform));
   expect(revNeedle).toBeCloseTo(89 - 22.5 * (Math.round(now.rev / 100) / 10), 0);
-  const fuel = parseFloat(await d3.locator('.arc-left__fuel .arc-bar__reveal').evaluate((e) => (e as HTMLElement).style.height));
+  const hidden = Number(/translateY\((-?[\d.]+)%\)/.exec(await d3.locator('.arc-left__fuel .arc-bar__reveal').evaluate((e) => (e as HTMLElement).style.transform))![1]);
+  const fuel = (40 * (100 - hidden)) / 100;
   expect(fuel).toBeCloseTo((40 * now.remainl) / 100, 0);
   await page.screenshot({ path: '/tmp/shots/Dashboard3.png' });
 
@@ -153,7 +154,7 @@ test('hud1 draws its rings and bars from the live values', async ({ page }) => {
     });
   expect((await ring('.hud1__speed-ring')) * 100).toBeCloseTo(Math.min(70, (70 * now.speed) / 220), -0.5);
   expect((await ring('.hud1__rev-ring')) * 100).toBeCloseTo(Math.min(70, (now.rev / 1000) * 70 / 8), -0.5);
-  const width = (selector: string) => page.locator(`[data-screen="hud1"] ${selector} .my-progress__fill`).evaluate((e) => parseFloat((e as HTMLElement).style.width));
+  const width = (selector: string) => page.locator(`[data-screen="hud1"] ${selector} .my-progress__fill`).evaluate((e) => Number(/scaleX\(([\d.]+)\)/.exec((e as HTMLElement).style.transform)![1]) * 100);
   expect(await width('.hud1__fuel')).toBeCloseTo(Math.min(100, now.remainl), 0);
   expect(await width('.hud1__coolant')).toBeCloseTo(Math.min(100, (100 * now.coolant) / 150), 0);
 });

@@ -22,7 +22,9 @@ async function drawGoogleMap(page: Page, phoneLanguage: string, lang: string): P
     host.id = 'map-test';
     host.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:300px;z-index:5000;';
     document.body.appendChild(host);
-    const GoogleMap = app._context.components['google-map']!;
+    // Registered as an async component: the test reaches the map itself, so it waits for its code.
+    const registered = app._context.components['google-map'] as import('vue').Component & { __asyncLoader?: () => Promise<import('vue').Component> };
+    const GoogleMap = registered.__asyncLoader ? await registered.__asyncLoader() : registered;
     // A small host component, so that the map can be reached through a ref as a screen reaches it.
     const Host = vue.defineComponent({
       setup() {

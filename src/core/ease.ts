@@ -153,3 +153,9 @@ export const pageEaser = createEaser();
 export const ease: EaseFunction = pageEaser.ease;
 /** See `Easer.goals`. */
 export const easeGoals = pageEaser.goals;
+
+/** The value a field of `target` is heading for: its goal while eased, else the value it holds. */
+export function goalOf<T extends object, K extends keyof T & string>(target: T, field: K): T[K] {
+  const goal = easeGoals(target)[field];
+  return (goal ?? target[field]) as T[K];
+}

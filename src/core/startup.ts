@@ -5,6 +5,7 @@ import { createAppUpdate } from './appUpdate';
 import { availablePlugin, channels, messageChannels } from './bridge/channels';
 import { ease, linear } from './ease';
 import { installRouteGuards } from './guards';
+import { restWhileHidden } from './restWhileHidden';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
 import type { RootUi } from './root/deps';
 import { createAppRouter } from './router';
@@ -41,6 +42,7 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
     name: 'view layer and App',
     run(ctx) {
       ctx.app = createApp(ctx.rootComponent);
+      ctx.app.use(restWhileHidden);
     },
   },
   {

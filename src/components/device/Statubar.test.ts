@@ -30,6 +30,13 @@ describe('gauge fill', () => {
 });
 
 describe('statubar', () => {
+  it('given where an eased value is heading, fills to that goal while the digits show the value', () => {
+    const wrapper = mount(Statubar, { props: { value: 20, goal: 150, range: [0, 200] } });
+    expect(wrapper.get('.statubar__value').text()).toBe('20');
+    expect(wrapper.get('.statubar__fill').attributes('style')).toContain(`stroke-dashoffset: ${0.25 * GAUGE_DASH}`);
+    expect(wrapper.get('.statubar__fill').attributes('stroke')).toBe(over);
+  });
+
   it('shows the glyph, the caption with its unit, the value without decimals and the fill', () => {
     const wrapper = mount(Statubar, { props: { icon: 'vexor-lengqueye', text: '水温', unit: '℃', value: 119.6, range: [0, 200] } });
     expect(wrapper.find('i.vexor.vexor-lengqueye').exists()).toBe(true);
