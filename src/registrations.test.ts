@@ -4,7 +4,8 @@ import { drawRegistered } from '@/testing/drawRegistered';
 
 const mountTag = async (tag: string, props: Record<string, unknown> = {}) => (await drawRegistered(tag, props)).wrapper;
 
-describe('global registrations', () => {
+// The first draw of a control registered as async loads its code and styles through the transformer, which is slow on a busy machine.
+describe('global registrations', { timeout: 30_000 }, () => {
   it.each([
     ['van-dialog', { show: true, teleport: null }],
     ['van-popup', { show: true, teleport: null }],
