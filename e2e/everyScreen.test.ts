@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { appGlobals, openLinked } from './helpers';
 
 interface Globals {
@@ -6,6 +6,17 @@ interface Globals {
 }
 
 test.setTimeout(240_000);
+
+/** Waits until the page has asked for nothing new for a moment (async components are loaded as files). */
+async function quiet(page: Page): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 20; i += 1) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(300);
+  }
+}
 
 // Shared components and rarer kit controls are registered as async components: each
 // screen's first visit must still draw them, with nothing left as an unknown element.
@@ -29,7 +40,7 @@ test('every screen\'s first visit draws all its components', async ({ page }) =>
     await appGlobals(page, (g: Globals, n: string) => g.$router.push({ name: n }).then(() => undefined, () => undefined), name);
     await expect(page.locator('[data-screen]:visible').first()).toBeVisible();
     // Long enough for a screen's async components to load and draw.
-    await page.waitForLoadState('networkidle');
+    await quiet(page);
     const unresolved = await page.evaluate((list) => list.filter((tag) => document.querySelector(`#app ${tag}`)), tags);
     expect(unresolved, `${name} leaves tags undrawn`).toEqual([]);
   }
