@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import type { App } from 'vue';
 
@@ -86,4 +87,11 @@ export const advanceShellClock = (page: Page, ms: number) =>
 export async function moveDriveCycleTo(page: Page, point: number): Promise<void> {
   const at = (await shellNow(page)) % DRIVE_CYCLE_MS;
   await advanceShellClock(page, (point - at + DRIVE_CYCLE_MS) % DRIVE_CYCLE_MS);
+}
+
+/** The demo account's password, a stand-alone setting read where it is set. */
+export function demoPassword(): string {
+  const line = readFileSync(new URL('../.env.standalone', import.meta.url), 'utf8').match(/^STANDIN_DEMO_PASSWORD=(.*)$/m);
+  if (!line?.[1]) throw new Error('.env.standalone sets no STANDIN_DEMO_PASSWORD');
+  return line[1].trim();
 }
