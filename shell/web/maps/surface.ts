@@ -83,6 +83,8 @@ export class Surface {
   private pinch: number | null = null;
   private pan: number | undefined;
   private readonly resizeWatch: ResizeObserver | undefined;
+  /** Measured once per drawing: reading it for every point would lay the page out again each time. */
+  private drawingSize: { width: number; height: number } | null = null;
 
   constructor(
     /** The element that receives the gestures and holds the drawing. */
@@ -114,7 +116,7 @@ export class Surface {
   }
 
   get size(): { width: number; height: number } {
-    return { width: this.element.clientWidth, height: this.element.clientHeight };
+    return this.drawingSize ?? { width: this.element.clientWidth, height: this.element.clientHeight };
   }
 
   /** Where a spot is drawn, in pixels from the surface's top-left corner. */
@@ -223,7 +225,17 @@ export class Surface {
   }
 
   redraw(): void {
+    this.drawingSize = null;
     const { width, height } = this.size;
+    this.drawingSize = { width, height };
+    try {
+      this.drawAt(width, height);
+    } finally {
+      this.drawingSize = null;
+    }
+  }
+
+  private drawAt(width: number, height: number): void {
     const svg = this.svg;
     svg.replaceChildren();
     svg.appendChild(svgElement('rect', { width: '100%', height: '100%', fill: this.colours.background }));

@@ -10,12 +10,15 @@ export function markAnswered(): void {
   performance.mark(TRIP_ANSWERED);
 }
 
-/** Measures once the frame drawn from the answer has gone to the screen. */
-export function measureDrawn(): void {
-  requestAnimationFrame(() => {
-    // A task after the frame's callbacks: the frame has been painted by then.
-    setTimeout(() => {
-      if (performance.getEntriesByName(TRIP_ANSWERED, 'mark').length > 0) performance.measure(TRIP_DRAWN, TRIP_ANSWERED);
-    }, 0);
+/** Measures once the frame drawn from the answer has gone to the screen, and settles then. */
+export function measureDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      // A task after the frame's callbacks: the frame has been painted by then.
+      setTimeout(() => {
+        if (performance.getEntriesByName(TRIP_ANSWERED, 'mark').length > 0) performance.measure(TRIP_DRAWN, TRIP_ANSWERED);
+        resolve();
+      }, 0);
+    });
   });
 }
