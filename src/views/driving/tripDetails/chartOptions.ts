@@ -167,7 +167,8 @@ export function revChartOption(points: readonly Point[], capacityUnit: string): 
     xAxis: { ...xAxisBase, axisLabel: { show: false }, axisPointer: { label: { show: false } } },
     yAxis: [
       { ...yAxisBase, name: '', axisLabel: axisLabelStyle },
-      { ...yAxisBase, name: '', position: 'right', axisLabel: axisLabelStyle },
+      // Its ticks fall on the revolutions' grid lines.
+      { ...yAxisBase, name: '', position: 'right', alignTicks: true, axisLabel: axisLabelStyle },
     ],
     series: [
       line(pairs(points, POSITION_FIELD, RPM_FIELD), chartColours.purple, { name: RPM_FIELD }),
