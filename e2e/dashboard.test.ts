@@ -41,6 +41,8 @@ const dial = (page: Page) =>
       digits: Number(screen.querySelector('.speed-dial__value')!.textContent),
       revHeight: Number(/scaleY\(([\d.]+)\)/.exec(rev.style.transform)![1]) * 100,
       warning: screen.querySelector('.speed-dial')!.classList.contains('is-warning'),
+      innerColour: getComputedStyle(screen.querySelector('.speed-dial__inner')!).backgroundColor,
+      arc: (({ stroke, opacity }) => ({ stroke, opacity }))(getComputedStyle(screen.querySelector('.speed-dial__arc circle')!)),
     };
   });
 
@@ -74,6 +76,9 @@ test('the chooser turns the phone to landscape and opens the classic dashboard, 
   expect(fast.needle).toBeCloseTo(-150 + fast.uspeed, 0);
   expect(fast.warning).toBe(true);
   expect(fast.needlePicture).toBe('static/img/yb2/poin2.png');
+  // The inner disc and the arc turn the warning red, the arc at full strength.
+  expect(fast.innerColour).toBe('rgb(244, 44, 37)');
+  expect(fast.arc).toEqual({ stroke: 'rgb(244, 44, 37)', opacity: '1' });
   expect(fast.revHeight).toBeGreaterThan(21);
   await expect(page.locator('[data-screen="Dashboard"] .vexor-dianchi')).not.toHaveClass(/active/);
   await expect(page.locator('.status-panel__date')).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
@@ -85,6 +90,7 @@ test('the chooser turns the phone to landscape and opens the classic dashboard, 
   await advanceClock(page, 70_000);
   await expect.poll(async () => (await dial(page)).digits, { timeout: 15_000 }).toBeLessThan(100);
   await expect.poll(async () => (await dial(page)).warning).toBe(false);
+  expect((await dial(page)).innerColour).not.toBe('rgb(244, 44, 37)');
 });
 
 test('the top bar fades on entry; taps show it, and the mirror button flips the gauges', async ({ page }) => {

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the carousel beside the view under test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, onMounted, reactive } from 'vue';
+import { defineComponent, h, nextTick, onMounted, reactive, toRaw } from 'vue';
 import DiagnoseView from './DiagnoseView.vue';
 import type { DiagnoseEntry, DiagnosePanel, SetStatus } from './types';
 
@@ -101,5 +101,29 @@ describe('diagnose-view', () => {
     expect(texts(0)).toEqual(['Knock', 'Misfire']);
     expect(wrapper.emitted('item-shown')!.map(([shown]) => (shown as DiagnoseEntry).text)).toEqual(['Misfire', 'Knock']);
     expect(wrapper.findAll('.diagnose-item').map((row) => row.classes('is-failed'))).toEqual([false, true]);
+  });
+
+  it('passes on every new item, also one whose text another item has or that has none', async () => {
+    const datas: Record<string, DiagnosePanel> = reactive({});
+    const { wrapper, view, texts } = mountView(datas);
+    const adding = view.addPanel('Engine', { title: 'Engine', infoList: [] });
+    await vi.advanceTimersByTimeAsync(500);
+    await adding;
+    const panel = datas.Engine!;
+    const entries = [{ text: 'Misfire' }, { text: 'Misfire' }, {}, {}] as DiagnoseEntry[];
+    for (const entry of entries) {
+      panel.infoList.unshift({ ...entry, status: false });
+      await vi.advanceTimersByTimeAsync(800);
+      const shown = wrapper.emitted('item-shown')!;
+      const [item, setStatus] = shown[shown.length - 1] as [DiagnoseEntry, SetStatus];
+      // The row that came in passes on its own entry, the one the owner waits for.
+      expect(toRaw(item)).toBe(toRaw(panel.infoList[0]));
+      const done = setStatus(true);
+      await vi.advanceTimersByTimeAsync(300);
+      await done;
+    }
+    expect(wrapper.emitted('item-shown')).toHaveLength(4);
+    expect(texts(0)).toEqual(['', '', 'Misfire', 'Misfire']);
+    expect(wrapper.findAll('.diagnose-item').map((row) => row.classes('is-failed'))).toEqual([false, false, false, false]);
   });
 });

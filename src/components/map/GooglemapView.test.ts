@@ -213,6 +213,17 @@ describe('replaying a gesture', () => {
     if (original instanceof WheelEvent) expect((copy as WheelEvent).deltaY).toBe(-120);
   });
 
+  it.each(['click', 'focus', 'scroll', 'contextmenu'])('dispatches no %s on the map element, which recorded no listener for it', (type) => {
+    const wrapper = mount(GooglemapView, { props: { initOpts, center: [1, 2] } });
+    // The fake sees only the types it listens for; the spy sees every dispatch.
+    const dispatch = vi.spyOn(fake.maps[0]!.gestures, 'dispatchEvent');
+    const dispatched = () => dispatch.mock.calls.map(([event]) => event.type);
+    (wrapper.vm as unknown as View).moveMap(type, new MouseEvent(type));
+    expect(dispatched()).not.toContain(type);
+    (wrapper.vm as unknown as View).moveMap('touchmove', touch());
+    expect(dispatched()).toContain('touchmove');
+  });
+
   it('sends nothing of a type the map element does not listen for, nor before the map exists', async () => {
     const wrapper = mount(GooglemapView, { props: { initOpts, center: [1, 2] } });
     const view = wrapper.vm as unknown as View;
