@@ -108,6 +108,16 @@ test('the agreement opens from the about screen and shows its text', async ({ pa
   await expect(screen(page, 'AboutUs')).toBeVisible();
 });
 
+/** The frame fills the area under the header down to the bottom of the screen, none of it cut off. */
+async function expectFrameFits(page: Page, name: string) {
+  const fit = await page.locator(`[data-screen="${name}"] iframe`).evaluate((f) => {
+    const frame = f.getBoundingClientRect();
+    const header = f.closest('[data-screen]')!.querySelector('.vexor-header')!.getBoundingClientRect();
+    return { top: Math.round(frame.top - header.bottom), bottom: Math.round(frame.bottom), screen: document.documentElement.clientHeight };
+  });
+  expect(fit).toEqual({ top: 0, bottom: fit.screen, screen: fit.screen });
+}
+
 test('the privacy policy frames its page and tells of the update once per installation', async ({ page }) => {
   await openAbout(page, {});
   await screen(page, 'AboutUs').locator('[data-row="privacy"]').tap();
@@ -115,8 +125,7 @@ test('the privacy policy frames its page and tells of the update once per instal
   await expect(privacy.locator('.vexor-header__title')).toHaveText('隐私政策');
   const frame = page.frameLocator('[data-screen="PrivacyPolicy"] iframe');
   await expect(frame.locator('[data-section="5.3"]')).toContainText('注销账户');
-  const height = await privacy.locator('iframe').evaluate((f) => [f.getBoundingClientRect().height, document.body.clientHeight]);
-  expect(height[0]).toBe(height[1]! - 77);
+  await expectFrameFits(page, 'PrivacyPolicy');
 
   const dialog = page.locator('.van-dialog:visible');
   await expect(dialog.locator('.van-dialog__header')).toHaveText('更新说明');
@@ -148,6 +157,7 @@ test('the introduction page of the second model is framed', async ({ page }) => 
   const remote = screen(page, 'RemotePage');
   await expect(remote.locator('.vexor-header__title')).toHaveText('Torvik旗舰版介绍');
   await expect(page.frameLocator('[data-screen="RemotePage"] iframe').locator('[data-page="torvik"]')).toBeVisible();
+  await expectFrameFits(page, 'RemotePage');
   await shot(page, '/tmp/shots/RemotePage.png');
 });
 
@@ -166,7 +176,7 @@ for (const { language, title, picture, agreement, shotPath } of manuals) {
     await expect(manual.locator('.vexor-header__title')).toHaveText(title);
     const img = manual.locator('img');
     if (picture) {
-      await expect(img).toHaveAttribute('src', `static/img/about/${picture}`);
+      await expect(img).toHaveAttribute('src', `static/img/${picture}`);
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     } else {
       await expect(img).toHaveCount(0);

@@ -79,6 +79,9 @@ test('the screen shows where to plug in, and the connect button links the adapte
   await expect(view.getByText('手电筒')).toBeVisible();
   await expect(view.getByText('你现在还没有Vexor，请点击这里进行购买')).toBeVisible();
   await expect(screen(page, 'Home')).toBeHidden();
+  const port = view.locator('.bluetooth-connect__port');
+  await expect(port).toHaveAttribute('src', 'static/img/img-blutooth-con.svg');
+  await expect.poll(() => port.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: '/tmp/shots/BluetoothConnect.png' });
 
   const before = (await connectCalls(page)).length;
@@ -172,11 +175,11 @@ test.describe('the torch', () => {
 
   test('switches on and off, one request a tap', async ({ page }) => {
     await openIdle(page);
-    await expect(picture(page)).toHaveAttribute('src', /img-lights\.svg$/);
+    await expect(picture(page)).toHaveAttribute('src', 'static/img/img-lights.svg');
     await screen(page, 'BluetoothConnect').getByText('手电筒').click();
-    await expect(picture(page)).toHaveAttribute('src', /img-lights-act\.svg$/);
+    await expect(picture(page)).toHaveAttribute('src', 'static/img/img-lights-act.svg');
     await screen(page, 'BluetoothConnect').getByText('手电筒').click();
-    await expect(picture(page)).toHaveAttribute('src', /img-lights\.svg$/);
+    await expect(picture(page)).toHaveAttribute('src', 'static/img/img-lights.svg');
     expect((await torchCalls(page)).map((c) => c.request?.data)).toEqual([true, false]);
   });
 
@@ -190,7 +193,7 @@ test.describe('the torch', () => {
       await screen(page, 'BluetoothConnect').getByText('手电筒').click();
       await expect.poll(async () => (await torchCalls(page)).length).toBe(1);
       await page.waitForTimeout(300);
-      await expect(picture(page)).toHaveAttribute('src', /img-lights\.svg$/);
+      await expect(picture(page)).toHaveAttribute('src', 'static/img/img-lights.svg');
     });
   }
 });

@@ -262,6 +262,9 @@ test('choosing a language shows the overlay, sets it and goes back', async ({ pa
   expect(await page.evaluate(() => localStorage.getItem('appLang'))).toBe('CN');
 
   await goTo(page, '#/Language');
-  await expect(language.locator('[data-row="CN"] img')).toBeVisible();
+  const tick = language.locator('[data-row="CN"] img');
+  await expect(tick).toBeVisible();
+  await expect(tick).toHaveAttribute('src', 'static/img/img-item-select.svg');
+  await expect.poll(() => tick.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await shoot(page, 'Language');
 });

@@ -18,10 +18,16 @@ const set = dirname(require.resolve('flag-icons/package.json'));
 const WIDTH = 72;
 
 // The locale column of the table: [code, 'tw', 'en', 'XX', 'zh'].
-const codes = [
-  ...new Set([...readFileSync(table, 'utf8').matchAll(/^\s*\[\d+, '[^']*', '[^']*', '([A-Z]{2})', '[^']*'\],$/gm)].map((m) => m[1])),
-];
-if (codes.length === 0) throw new Error(`no region codes found in ${table}`);
+const regionCodes = [...readFileSync(table, 'utf8').matchAll(/^\s*\[\d+, '[^']*', '[^']*', '([A-Z]{2})', '[^']*'\],$/gm)].map((m) => m[1]);
+if (regionCodes.length === 0) throw new Error(`no region codes found in ${table}`);
+// Rankings and accounts carry regions outside that list, so every ISO country has its flag;
+// left out are three uninhabited territories that fly another country's flag and no region names.
+const sharedFlags = new Set(['BV', 'HM', 'UM']);
+const isoCodes = JSON.parse(readFileSync(join(set, 'country.json'), 'utf8'))
+  .filter((country) => country.iso && /^[a-z]{2}$/.test(country.code))
+  .map((country) => country.code.toUpperCase())
+  .filter((code) => !sharedFlags.has(code));
+const codes = [...new Set([...regionCodes, ...isoCodes])].sort();
 
 mkdirSync(out, { recursive: true });
 const missing = [];

@@ -22,6 +22,15 @@ describe('country-icon', () => {
   it('draws no picture without a code', () => {
     expect(mount(CountryIcon, { props: { icon: '' } }).find('img').exists()).toBe(false);
   });
+
+  it('drops a picture that fails to load, and tries again for another code', async () => {
+    const wrapper = mount(CountryIcon, { props: { icon: 'QZ' }, slots: { default: 'QZ' } });
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').exists()).toBe(false);
+    expect(wrapper.text()).toBe('QZ');
+    await wrapper.setProps({ icon: 'FR' });
+    expect(wrapper.find('img').attributes('src')).toBe('static/countrys/flag_fr@3x.png');
+  });
 });
 
 describe('region', () => {

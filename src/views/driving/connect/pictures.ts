@@ -2,9 +2,10 @@
 const dir = 'static/img/connect';
 
 export const pictures = {
-  port: `${dir}/img-blutooth-con.svg`,
-  torchOn: `${dir}/img-lights-act.svg`,
-  torchOff: `${dir}/img-lights.svg`,
+  // At the paths the native side's other pages know them by; the lamp pictures are shared with the status screens.
+  port: 'static/img/img-blutooth-con.svg',
+  torchOn: 'static/img/img-lights-act.svg',
+  torchOff: 'static/img/img-lights.svg',
   guideBackground: `${dir}/guide-obd-bg.svg`,
   plug: `${dir}/guide-plug.svg`,
   makerLogo: `${dir}/guide-logo.svg`,
