@@ -12,7 +12,7 @@ type Globals = { $router: { push(to: unknown): Promise<unknown>; currentRoute: {
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const routeName = (page: Page) => appGlobals(page, (g: Globals) => String(g.$router.currentRoute.value.name), null);
 
-async function goTo(page: Page, path: string, name: string): Promise<void> {
+async function goTo(page: Page, path: FormCase['path'], name: string): Promise<void> {
   await appGlobals(page, (g: Globals, to) => void g.$router.push(to), path);
   await expect(screen(page, name)).toBeVisible();
   await expect(page.locator('.wrap-app > [class*="-leave-active"], .wrap-app > [class*="-enter-active"]')).toHaveCount(0);
@@ -58,7 +58,8 @@ const doubleClick = (button: Locator) =>
 
 interface FormCase {
   name: string;
-  path: string;
+  /** Where the form is: a path, or a route by name with its parameters. */
+  path: string | { name: string; params: Record<string, unknown> };
   screen: string;
   channel: string;
   func: string;
@@ -236,6 +237,17 @@ const forms: FormCase[] = [
     fill: async (form) => form.locator('[data-act="resolved"] button').tap(),
     send: async (_form, page) => page.locator('.van-dialog:visible .van-dialog__confirm'),
     closesAfterNotice: true,
+  },
+  {
+    name: 'vehicle deletion',
+    path: { name: 'VehicleInfo', params: { veh: { _id: 'car-1', myuuid: 'uuid-1', brand: '大众', model_zn: '朗逸', year: '2022', vin: '' } } },
+    screen: 'VehicleInfo',
+    channel: 'VehicleMessage',
+    func: 'delCar',
+    reply: { code: 0 },
+    // Two taps on the delete glyph in one task ask once.
+    fill: (form) => doubleClick(form.locator('.vehicle-info__del .button-icon')),
+    send: async (_form, page) => page.locator('.van-dialog:visible .van-dialog__confirm'),
   },
 ];
 
