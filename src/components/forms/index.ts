@@ -6,6 +6,7 @@ import InputBox from './InputBox.vue';
 import InputBox2 from './InputBox2.vue';
 import Rate from './Rate.vue';
 import Region from './Region.vue';
+import SearchField from './SearchField.vue';
 import SwitchRadio from './SwitchRadio.vue';
 import Textarea2 from './Textarea2.vue';
 import UnitRadio from './UnitRadio.vue';
@@ -32,4 +33,5 @@ export const formsComponents: Readonly<Record<string, Component>> = {
   year: Year,
   displacement: Displacement,
   picker: Picker,
+  'search-field': SearchField,
 };

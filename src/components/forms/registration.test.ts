@@ -17,6 +17,7 @@ it.each<[string, string | undefined, Record<string, unknown>, string]>([
   ['year', 'year', { data: {}, field: 'year', value: true, teleport: null }, '.van-picker'],
   ['displacement', 'Displacement', { data: {}, field: 'd', value: true, teleport: null }, '.van-picker'],
   ['picker', 'Picker', { columns: ['a'], data: {}, field: 'e', value: true, teleport: null }, '.van-picker'],
+  ['search-field', 'search-field', { value: '' }, '.search-field'],
 ])('every view can draw <%s> (named %s)', async (tag, name, props, drawn) => {
   const { component, wrapper } = await drawRegistered(tag, props, { root: reactive({ lang: 'CN' }) });
   expect(componentName(component)).toBe(name);

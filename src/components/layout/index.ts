@@ -11,6 +11,8 @@ import PanelFull from './PanelFull.vue';
 import PanelItem from './PanelItem.vue';
 import Popper from './Popper.vue';
 import SectionTitle from './SectionTitle.vue';
+import TickList from './TickList.vue';
+import TickRow from './TickRow.vue';
 import VexorHeader from './VexorHeader.vue';
 
 // The list scrolls with the carousel library, and the page text scrolls in a list: both
@@ -35,4 +37,6 @@ export const layoutComponents: Readonly<Record<string, Component>> = {
   popper: Popper,
   'render-html': RenderHtml,
   'section-title': SectionTitle,
+  'tick-list': TickList,
+  'tick-row': TickRow,
 };

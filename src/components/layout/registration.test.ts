@@ -17,6 +17,8 @@ it.each([
   ['popper', 'popper', '.popper'],
   ['render-html', undefined, '.render-html'],
   ['section-title', 'section-title', '.section-title'],
+  ['tick-list', 'tick-list', '.tick-list'],
+  ['tick-row', 'tick-row', '.tick-row'],
 ])('every view can draw <%s> (named %s)', async (tag, name, drawn) => {
   const { component, wrapper } = await drawRegistered(tag);
   expect(componentName(component)).toBe(name);
