@@ -1,4 +1,4 @@
-import type { App, ComponentPublicInstance, EffectScope } from 'vue';
+import { effectScope, getCurrentInstance, onScopeDispose, watch, type App, type ComponentPublicInstance, type EffectScope, type WatchCallback, type WatchSource } from 'vue';
 
 /** Every component instance runs its effects in a scope of its own; the public types leave it out. */
 const scopeOf = (component: ComponentPublicInstance) => (component.$ as unknown as { scope: EffectScope }).scope;
@@ -22,3 +22,13 @@ export const restWhileHidden = {
     });
   },
 };
+
+/**
+ * A watcher that goes on while its screen rests: for what must reach the user wherever they
+ * are (a dialog about the link), not for drawing. It ends with the component.
+ */
+export function watchWhileHidden<T>(source: WatchSource<T>, callback: WatchCallback<T>): void {
+  const detached = effectScope(true);
+  detached.run(() => watch(source, callback));
+  if (getCurrentInstance()) onScopeDispose(() => detached.stop());
+}
