@@ -63,6 +63,8 @@ async function openList(page: Page, language: string, vehicles: Vehicle[]): Prom
   await openApp(page, { signedIn: true, phoneLanguage: language });
   // The signed-in user has arrived once the start-up asks for the vehicles.
   await expect.poll(async () => (await callsOf(page, 'getCars')).length).toBeGreaterThan(0);
+  // The start-up then moves on to Home; a jump made before that would be replaced.
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
   await addVehicles(page, vehicles);
   await page.evaluate(() => (location.hash = '#/VehicleMain'));
   await expect(page.locator('[data-screen="VehicleMain"]')).toBeVisible();
