@@ -1,11 +1,10 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
-import { Dialog, NoticeBar, Popup, setDialogDefaultOptions } from 'vant';
-// The kit's styles per control, for the controls the first screens draw (dialogs and
-// toasts of the view helpers, the notice bar of Home); the others come with their code.
+import { Dialog, Popup, setDialogDefaultOptions } from 'vant';
+// The kit's styles per control, for the controls every screen may need at once (the view
+// helpers' dialogs and toasts); the others come with their code.
 import 'vant/es/dialog/style/index';
 import 'vant/es/toast/style/index';
 import 'vant/es/popup/style/index';
-import 'vant/es/notice-bar/style/index';
 import { layoutComponents } from '@/components/layout';
 import { mapComponents } from '@/components/map';
 import { feedbackComponents } from '@/components/feedback';
@@ -54,7 +53,11 @@ export const kitPlugins = [Popup] as const;
 /** Kit controls registered under the kit's tag names. */
 export const kitComponents: Readonly<Record<string, Component>> = {
   'van-dialog': KitDialog,
-  'van-notice-bar': NoticeBar,
+  // Home's notice scrolls a text that comes from the online service after the screen is drawn.
+  'van-notice-bar': laterKitControl(
+    () => import('vant/es/notice-bar').then((m) => m.NoticeBar),
+    () => import('vant/es/notice-bar/style/index'),
+  ),
   'van-action-sheet': kitActionSheet,
   VanActionSheet: kitActionSheet,
   'van-picker': laterKitControl(

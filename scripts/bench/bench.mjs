@@ -26,7 +26,7 @@ const heapLongSeconds = Number(process.env.BENCH_HEAP_LONG_S ?? 180);
 const base = `http://127.0.0.1:${port}/`;
 
 function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'standalone', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'standalone', '--manifest', '--logLevel', 'error'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('bench: the build failed');
   return resolve('dist-standalone');
 }
@@ -76,8 +76,9 @@ async function main() {
     }
   };
   try {
-    // The long heap run goes on in its own page beside the other figures.
+    // The heap figures take no timings: they run in pages of their own beside the other figures.
     const streaming = wanted.has('heap') ? heapStreaming(browser, base, heapLongSeconds).catch((e) => `heap streaming: not measured: ${e.message}`) : null;
+    const roundTrips = wanted.has('heap') ? heapRoundTrips(browser, base).catch((e) => `heap round trips: not measured: ${e.message}`) : null;
     if (wanted.has('entry-js') || wanted.has('entry-css')) {
       await guard('entry', async () => (await entryFigures(browser, base, dist)).filter((l) => wanted.has(l.split(':')[0])));
     }
@@ -87,7 +88,7 @@ async function main() {
     if (wanted.has('hidden')) await guard('hidden', () => hidden(browser, base));
     if (wanted.has('trip-details')) await guard('trip-details', () => tripDetails(browser, base));
     if (wanted.has('heap')) {
-      await guard('heap round trips', () => heapRoundTrips(browser, base));
+      print(await roundTrips);
       print(await streaming);
     }
   } finally {

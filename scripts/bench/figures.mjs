@@ -309,12 +309,34 @@ export async function heapRoundTrips(browser, base) {
   return line('heap round trips', `${growth(before, after)} over 30 trips Home → Dashboard → Home`, `no growth beyond ${HEAP_NOISE / MB} MB / ${NODE_NOISE} nodes`, !grew(before, after));
 }
 
-/** Trip details: the screen reports its own drawing time when asked through the stand-in. */
+/** The long recording's place in the newest month's list (the stand-in's showcase trips). */
+const LONG_TRIP_CARD = 1;
+
+/** Trip details: from the trip's answer to the frame painted with it, as the screen marks it, at 4×. */
 export async function tripDetails(browser, base) {
-  const app = await openLinked(browser, base);
-  const hasRoute = await inApp(app.page, (g) => g.$router.hasRoute('tripDetails'));
-  const timing = hasRoute ? await app.page.evaluate(() => typeof window.vexorBench?.tripDetails === 'function') : false;
-  await app.context.close();
-  if (!timing) return ['trip-details: not measured: the trip-details screen offers no drawing-time hook in this build (goal < 300 ms)'];
-  return ['trip-details: hook present but not wired in the bench yet'];
+  const { context, page, cdp } = await newPage(browser, base, { config: { signedIn: true } });
+  await page.goto('index.html');
+  const tile = page.locator('[data-screen="Home"] [data-tile="trip"]');
+  await tile.waitFor({ timeout: 30000 });
+  await sleep(1500);
+  await tile.tap();
+  const cards = page.locator('[data-screen="trip"] .trip-card');
+  await cards.nth(LONG_TRIP_CARD).waitFor({ timeout: 15000 });
+  const runs = [];
+  for (let i = 0; i < 3; i += 1) {
+    await throttle(cdp, 4);
+    await cards.nth(LONG_TRIP_CARD).tap();
+    await waitFor(() => page.evaluate((n) => performance.getEntriesByName('tripDetails:drawn', 'measure').length > n, i), { what: 'the trip drawn', timeout: 60000 });
+    runs.push(await page.evaluate(() => performance.getEntriesByName('tripDetails:drawn', 'measure').at(-1).duration));
+    await throttle(cdp, 1);
+    await sleep(500);
+    await inApp(page, (g) => {
+      g.$router.back();
+    });
+    await page.locator('[data-screen="trip"]').waitFor({ timeout: 15000 });
+    await sleep(800);
+  }
+  await context.close();
+  const drawn = median(runs);
+  return [line('trip-details', `${ms(drawn, 0)} from the answer to the trip of 1,800 points painted, at 4× slow-down`, '< 300 ms', drawn < 300, `runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms`)];
 }
