@@ -72,8 +72,14 @@ test('the arc dashboard follows speed, revolutions, fuel and coolant, with its c
   // Past 100 km/h the needle has passed the top of the half dial.
   expect(needle).toBeGreaterThan(0);
   expect(needle).toBeLessThan(87);
-  const revNeedle = angle(await d3.locator('.arc-right .arc-dial__needle').evaluate((e) => (e as HTMLElement).style.transform));
-  expect(revNeedle).toBeCloseTo(89 - 22.5 * (Math.round(now.rev / 100) / 10), 0);
+  // The needle turns by its own transition toward where the eased revolutions are heading.
+  const { revNeedleTurn, revGoal } = await page.evaluate(async () => {
+    const { goalOf } = (await import(/* @vite-ignore */ `${location.origin}/src/core/ease.ts`)) as { goalOf(target: object, field: string): number };
+    const g = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { appRoot: object } } } }).__vue_app__.config.globalProperties;
+    const needleEl = document.querySelector<HTMLElement>('[data-screen="Dashboard3"] .arc-right .arc-dial__needle')!;
+    return { revNeedleTurn: needleEl.style.transform, revGoal: goalOf(g.appRoot, 'rev') };
+  });
+  expect(angle(revNeedleTurn)).toBeCloseTo(89 - 22.5 * (Math.round(revGoal / 100) / 10), 0);
   const hidden = Number(/translateY\((-?[\d.]+)%\)/.exec(await d3.locator('.arc-left__fuel .arc-bar__reveal').evaluate((e) => (e as HTMLElement).style.transform))![1]);
   const fuel = (40 * (100 - hidden)) / 100;
   expect(fuel).toBeCloseTo((40 * now.remainl) / 100, 0);
