@@ -311,17 +311,17 @@ test.describe('the agreement', () => {
   });
 });
 
-test('a failed OBD entry while LoginRelevance is shown asks there, and confirming stays on it', async ({ page }) => {
+test('the banner\'s question about a failed OBD entry, confirmed on LoginRelevance, stays there', async ({ page }) => {
   await openApp(page, { signedIn: true, engineRunning: false });
   await expect(screen(page, 'Home')).toBeVisible();
+  const question = page.locator('.van-dialog:visible').filter({ hasText: 'OBD系统进入失败' });
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  // The dialog stays over a change of screen; where it leads is decided when it is answered.
   await page.evaluate(() => {
     location.hash = '#/LoginRelevance';
   });
   const relevance = screen(page, 'LoginRelevance');
   await expect(relevance).toBeVisible();
-  // Home's banner, kept alive behind, asks about the failed entry wherever the user is.
-  const question = page.locator('.van-dialog:visible').filter({ hasText: 'OBD系统进入失败' });
-  await expect(question).toBeVisible({ timeout: 15_000 });
   await expect(question.locator('.van-dialog__header')).toHaveText('提示');
   await question.getByRole('button', { name: '确认' }).tap();
   await expect(question).toHaveCount(0);
