@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appGlobals } from './helpers';
+
+// Every operation the screens call, answered badly: no answer at all, a null reply, a list
+// of odd rows, and the error callback with an object or a text. Whatever comes, the
+// screen ends usable: no page error, no loading overlay, and it answers a tap.
+
+/** Short, so that "no answer" ends within the test; slow operations get a multiple of it. */
+const DEADLINE_MS = 700;
+
+const badAnswers = {
+  'no answer': { never: true },
+  'a null reply': { reply: null },
+  'a list with null and odd rows': { reply: { code: 0, data: [null, 7, 'row', [], { odd: true }] } },
+  'an error object': { fail: { code: 500, reason: { detail: 'native' } } },
+  'an error text': { fail: 'the native side failed' },
+} as const;
+
+type Kind = keyof typeof badAnswers;
+
+interface Group {
+  /** What the operations are called for. */
+  name: string;
+  /** "Channel operation", as the stand-in scripts them. */
+  ops: string[];
+  /** The screen that calls them; it is reached by its hash. */
+  screen: string;
+  /** Bluetooth and the OBD link up first. */
+  linked?: boolean;
+  /** Nobody signed in at start. */
+  signedOut?: boolean;
+  /** Taps that make the screen call the operations. */
+  act?: (page: Page) => Promise<void>;
+  /** How many deadlines the slowest of the operations may take. */
+  deadlines?: number;
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+const groups: Group[] = [
+  { name: 'the signed-in user at start', ops: ['UserMessage 06'], screen: 'Login' },
+  {
+    name: 'the other start-up queries',
+    ops: [
+      'SettingMassage 03',
+      'SettingMassage 02',
+      'SettingMassage isDebug',
+      'AboutMessage 01',
+      'LanguageMessage 02',
+      'HardwareMessage 02',
+      'ActivityMessage 01',
+      'ConfigMessage onBuildTypes',
+      'VehicleMessage getCars',
+      'VehicleMessage getCurrentCar',
+      'ObdMessage CmdToObd:initFirmwareUpdate',
+    ],
+    screen: 'Home',
+    deadlines: 4,
+  },
+  { name: "Home's live values", ops: ['ObdMessage CmdToObd:coolant', 'ObdMessage CmdToObd:battery', 'ObdMessage CmdToObd:rev', 'ObdMessage CmdToObd:run_avgfuel'], screen: 'Home', linked: true },
+  { name: 'the trip months', ops: ['TripMessage getMonth'], screen: 'trip' },
+  { name: "a month's trips", ops: ['TripMessage getMonthStatistics', 'TripMessage getDataByMonth'], screen: 'trip' },
+  { name: 'the feedback threads', ops: ['FeedbackMessage get'], screen: 'FeedbackList' },
+  { name: 'the vehicle list', ops: ['VehicleMessage getCars'], screen: 'VehicleMain' },
+  {
+    name: 'the firmware and app version checks',
+    ops: ['AboutMessage readBoxInfo', 'AboutMessage 01'],
+    screen: 'AboutUs',
+    act: async (page) => {
+      await screen(page, 'AboutUs').locator('[data-row="firmware"]').tap();
+      await closeDialogs(page);
+      await screen(page, 'AboutUs').locator('[data-row="app"]').tap();
+    },
+  },
+  { name: 'the vehicle systems', ops: ['VehicleMessage getSystems'], screen: 'VehicleDiagnose', linked: true },
+  {
+    name: 'the scan',
+    ops: ['ObdMessage CmdToObd:getScanCodeListBefore'],
+    screen: 'VehicleDiagnose',
+    linked: true,
+    deadlines: 4,
+    act: (page) => screen(page, 'VehicleDiagnose').getByRole('button', { name: '开始扫描' }).tap(),
+  },
+  {
+    name: 'the scan of the systems',
+    ops: ['ObdMessage CmdToObd:getScanCodeListAfter'],
+    screen: 'VehicleDiagnose',
+    linked: true,
+    deadlines: 8,
+    act: (page) => screen(page, 'VehicleDiagnose').getByRole('button', { name: '开始扫描' }).tap(),
+  },
+  { name: 'the live data list', ops: ['ObdMessage CmdToObd:queryFlowListItem'], screen: 'DataFlow', linked: true },
+  { name: 'the freeze frame', ops: ['ObdMessage CmdToObd:fframe'], screen: 'FreezeFrame', linked: true, deadlines: 2 },
+  { name: 'the freeze-frame items', ops: ['ObdMessage CmdToObd:fframe_item'], screen: 'FreezeFrame', linked: true },
+  {
+    name: 'the lamp figures',
+    ops: ['mil_status', 'mil_MilOnMileage', 'mil_cleardMileage', 'mil_milOnDuration', 'mil_clearedDuration', 'mil_getengineDuration'].map((c) => `ObdMessage CmdToObd:${c}`),
+    screen: 'MILStatus',
+    linked: true,
+  },
+  { name: 'the smoke test and readiness', ops: ['ObdMessage CmdToObd:smoketest', 'ObdMessage CmdToObd:readystate'], screen: 'SmokeTest', linked: true, deadlines: 2 },
+  { name: 'the head-up display', ops: ['ObdMessage CmdToObd:speed', 'ObdMessage CmdToObd:warncode'], screen: 'hud2', linked: true },
+  {
+    name: 'the dashboard values',
+    ops: ['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'].map((c) => `ObdMessage CmdToObd:${c}`),
+    screen: 'Dashboard',
+    linked: true,
+  },
+  {
+    name: 'the e-mail log-in',
+    ops: ['UserMessage 01'],
+    screen: 'Login',
+    signedOut: true,
+    act: async (page) => {
+      const login = screen(page, 'Login');
+      await login.getByText('邮箱登录', { exact: true }).tap();
+      await login.locator('.login-email input').fill('driver@vexor.example');
+      await login.locator('.login-pwd input').fill('abc12345');
+      await login.locator('.login-submit button').tap();
+    },
+  },
+  {
+    name: 'the rating',
+    ops: ['AboutMessage 03'],
+    screen: 'Feedback',
+    act: async (page) => {
+      const form = screen(page, 'Feedback');
+      await form.locator('textarea').fill('It connects well.');
+      await form.locator('.rate__star').nth(3).tap();
+      await form.getByRole('button', { name: '确定' }).tap();
+    },
+  },
+];
+
+/** Dialogs the failures opened are answered, so that what is under them can be tapped. */
+async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const confirm = page.locator('.van-dialog:visible .van-dialog__confirm');
+    if ((await confirm.count()) === 0) return;
+    await confirm.first().tap();
+    await page.waitForTimeout(350);
+  }
+}
+
+async function currentRoute(page: Page): Promise<string> {
+  return appGlobals(page, (g: { $router: { currentRoute: { value: { name: string } } } }) => String(g.$router.currentRoute.value.name), null);
+}
+
+/** The screen shown answers a tap: a back button leaves it; Home opens its drawer; Login shows its e-mail form; a faded top bar shows. */
+async function answersATap(page: Page): Promise<void> {
+  const name = await currentRoute(page);
+  const shown = screen(page, name);
+  if (name === 'Home') {
+    await shown.locator('.home-menu-button .button-icon').tap();
+    await expect(shown.locator('.home-drawer')).toHaveClass(/\bmove\b/);
+    return;
+  }
+  if (name === 'Login') {
+    const email = shown.locator('.login-email input');
+    if (!(await email.isVisible())) await shown.getByText('邮箱登录', { exact: true }).tap();
+    await email.tap();
+    await email.fill('again@vexor.example');
+    await expect(email).toHaveValue('again@vexor.example');
+    return;
+  }
+  const bar = shown.locator('.top-bar');
+  if ((await bar.count()) > 0) {
+    // The live-value screens' faded top bar comes back at a tap.
+    await shown.locator('.top-bar__back').tap();
+    await expect(bar).not.toHaveClass(/fade-hide/);
+    return;
+  }
+  await shown.locator('.header-button .button-icon').first().tap();
+  await expect.poll(() => currentRoute(page)).not.toBe(name);
+}
+
+for (const group of groups) {
+  for (const kind of Object.keys(badAnswers) as Kind[]) {
+    test(`${group.name}, answered with ${kind}`, async ({ page }) => {
+      const deadlines = group.deadlines ?? 1;
+      test.setTimeout(40_000 + deadlines * DEADLINE_MS);
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /Uncaught|Unhandled/i.test(message.text())) problems.push(message.text());
+      });
+      const scripts = Object.fromEntries(group.ops.map((op) => [op, badAnswers[kind]]));
+      await page.addInitScript((c) => {
+        (window as unknown as { vexorShellConfig: unknown }).vexorShellConfig = c;
+      }, { signedIn: !group.signedOut, adapterPlugged: true, scripts });
+      await page.goto(`index.html?bridgeDeadline=${DEADLINE_MS}`);
+
+      const first = group.ops.includes('UserMessage 06') || group.signedOut ? 'Login' : 'Home';
+      await expect(screen(page, first)).toBeVisible({ timeout: 15_000 });
+      if (group.linked) {
+        await expect.poll(() => appGlobals(page, (g: { appRoot: { deviceConn: boolean } }) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
+      }
+      if (group.screen !== first) {
+        await page.evaluate((name) => (location.hash = `#/${name}`), group.screen);
+        await expect(screen(page, group.screen)).toBeVisible();
+      }
+      await group.act?.(page);
+      await page.waitForTimeout(deadlines * DEADLINE_MS + 1200);
+      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 1000 });
+      // A success or failure toast closes by itself; what it covers is then free.
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+      await closeDialogs(page);
+
+      const text = await page.locator('body').innerText();
+      expect(text).not.toContain('[object Object]');
+      expect(text).not.toContain('NaN');
+      expect(text).not.toContain('undefined');
+      await answersATap(page);
+      expect(problems).toEqual([]);
+    });
+  }
+}
