@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals } from './helpers';
+import { appGlobals, shellCalls } from './helpers';
 
 // Every operation the screens call, answered badly: no answer at all, a null reply, a list
 // of odd rows, and the error callback with an object or a text. Whatever comes, the
@@ -33,6 +33,8 @@ interface Group {
   act?: (page: Page) => Promise<void>;
   /** How many deadlines the slowest of the operations may take. */
   deadlines?: number;
+  /** A loop that must go on calling this operation ("Channel func" and OBD command) after bad answers. */
+  keepsCalling?: { channel: string; command: string };
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -90,6 +92,19 @@ const groups: Group[] = [
     act: (page) => screen(page, 'VehicleDiagnose').getByRole('button', { name: '开始扫描' }).tap(),
   },
   { name: 'the live data list', ops: ['ObdMessage CmdToObd:queryFlowListItem'], screen: 'DataFlow', linked: true },
+  {
+    name: 'the live data values',
+    ops: ['ObdMessage CmdToObd:readFlowItem'],
+    screen: 'DataFlow',
+    linked: true,
+    keepsCalling: { channel: 'ObdMessage', command: 'readFlowItem' },
+    act: async (page) => {
+      await page.locator('.data-flow__row').first().tap();
+      await page.locator('.data-flow__next button').tap();
+      await expect(screen(page, 'DataFlowDetail')).toBeVisible();
+      await closeDialogs(page);
+    },
+  },
   { name: 'the freeze frame', ops: ['ObdMessage CmdToObd:fframe'], screen: 'FreezeFrame', linked: true, deadlines: 2 },
   { name: 'the freeze-frame items', ops: ['ObdMessage CmdToObd:fframe_item'], screen: 'FreezeFrame', linked: true },
   {
@@ -200,7 +215,14 @@ for (const group of groups) {
         await expect(screen(page, group.screen)).toBeVisible();
       }
       await group.act?.(page);
+      const calls = async () =>
+        (await shellCalls(page)).filter((c) => c.channel === group.keepsCalling?.channel && c.request?.data === group.keepsCalling?.command).length;
+      const before = await calls();
       await page.waitForTimeout(deadlines * DEADLINE_MS + 1200);
+      if (group.keepsCalling) {
+        // The loop is not stuck on the bad answer: it asks again, one deadline at most later.
+        await expect.poll(calls, { timeout: 3 * DEADLINE_MS + 2000 }).toBeGreaterThan(before + 1);
+      }
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 1000 });
       // A success or failure toast closes by itself; what it covers is then free.
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
