@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChannelName } from './channels';
-import { checkAnswer, UNREADABLE_REPLY_CODE } from './replyCheck';
+import { checkAnswer, onCheckedEvent, UNREADABLE_REPLY_CODE } from './replyCheck';
 import type { bridgeRequest } from './types';
 
 const tripRecord = {
@@ -39,7 +39,7 @@ describe('a reply that is no reply becomes one failure', () => {
   ])('%s', (_name, channel, request, answer) => {
     const { reply, note } = checkAnswer(channel, request, answer);
     expect(reply.code).toBe(UNREADABLE_REPLY_CODE);
-    expect(reply.code).not.toBe(0);
+    expect(checkAnswer(channel, request, answer).readable).toBe(false);
     expect(reply.msg).toContain(channel);
     expect(note).not.toBe('');
   });
@@ -54,7 +54,7 @@ describe('a reply that fits passes', () => {
     ['a link failure', 'BluetoothMessage', { func: '02' }, { code: 404, msg: 'lost' }, { code: 404, msg: 'lost' }],
     ['the upload policy without its text', 'OssDirectParamMessage', undefined, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }],
   ])('%s', (_name, channel, request, answer, expected) => {
-    expect(checkAnswer(channel, request, answer)).toEqual({ reply: expected, note: '' });
+    expect(checkAnswer(channel, request, answer)).toEqual({ reply: expected, readable: true, note: '' });
   });
 });
 
@@ -95,5 +95,19 @@ describe('list rows that do not fit are dropped', () => {
     const answer = { code: 0, data: [null, { _id: 'v1' }] };
     checkAnswer('VehicleMessage', { func: 'getCars', data: 'u1' }, answer);
     expect(answer.data).toEqual([null, { _id: 'v1' }]);
+  });
+});
+
+describe('stream events', () => {
+  it('hands on the events that fit and drops the others, so the stream goes on', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const heard: unknown[] = [];
+    const onEvent = onCheckedEvent('BluetoothMessage', { func: '04' }, (event) => heard.push(event));
+    for (const event of [null, 'up', { code: 0, data: { connect: 1, type: '02' } }, { data: {} }, { code: '404', msg: 'lost' }, { code: 0, data: { connect: 'yes' } }]) onEvent(event);
+    expect(heard).toEqual([
+      { code: 0, data: { connect: 1, type: '02' } },
+      { code: 404, msg: 'lost' },
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -106,6 +106,8 @@ function readCode(code: unknown): number | undefined {
 
 export interface ReplyCheck {
   reply: bridgeReply;
+  /** False when the answer could not be read and `reply` is the failure put in its place. */
+  readable: boolean;
   /** Why the answer was refused, or how many rows were dropped; empty when it fitted as it came. */
   note: string;
 }
@@ -117,16 +119,16 @@ export interface ReplyCheck {
  */
 export function checkAnswer(channel: ChannelName, request: bridgeRequest | undefined, answer: unknown): ReplyCheck {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return { reply: unreadableReply(channel, request), note: `not a reply object but ${kindOf(answer)}` };
+    return { reply: unreadableReply(channel, request), readable: false, note: `not a reply object but ${kindOf(answer)}` };
   }
   const code = readCode((answer as { code?: unknown }).code);
   if (code === undefined) {
-    return { reply: unreadableReply(channel, request), note: 'no numeric code' };
+    return { reply: unreadableReply(channel, request), readable: false, note: 'no numeric code' };
   }
   const withCode = { ...(answer as Record<string, unknown>), code };
   const contract = contractFor(channel, request);
   // An operation the table does not know still gets a reply object with a numeric code.
-  if (!contract) return { reply: withCode as unknown as bridgeReply, note: '' };
+  if (!contract) return { reply: withCode as unknown as bridgeReply, readable: true, note: '' };
 
   const schema = contract.reply as AnySchema;
   const dropped: Dropped = { count: 0 };
@@ -135,10 +137,10 @@ export function checkAnswer(channel: ChannelName, request: bridgeRequest | undef
   if (!parsed.success) {
     // Where and what was expected, never the value received.
     const issues = parsed.issues.map((issue) => `${v.getDotPath(issue) ?? '(reply)'}: expected ${issue.expected ?? issue.type}`).join('; ');
-    return { reply: unreadableReply(channel, request), note: `does not fit: ${issues}` };
+    return { reply: unreadableReply(channel, request), readable: false, note: `does not fit: ${issues}` };
   }
   const note = dropped.count > 0 ? `dropped ${dropped.count} row${dropped.count === 1 ? '' : 's'} that did not fit` : '';
-  return { reply: parsed.output as bridgeReply, note };
+  return { reply: parsed.output as bridgeReply, readable: true, note };
 }
 
 /** What a value is, for the log: never the value itself, which may carry the user's data. */
@@ -146,4 +148,24 @@ function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/**
+ * One event of a stream, checked like a reply: an event that does not fit is dropped
+ * (and logged), since a stream goes on and its next event says where things stand.
+ */
+export function onCheckedEvent(
+  channel: ChannelName,
+  request: bridgeRequest,
+  deliver: (event: bridgeReply) => void,
+): (event: unknown) => void {
+  return (event) => {
+    const { reply, readable, note } = checkAnswer(channel, request, event);
+    if (!readable) {
+      console.warn(`${operationLabel(channel, request)}: an event is dropped: ${note}`);
+      return;
+    }
+    if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
+    deliver(reply);
+  };
 }

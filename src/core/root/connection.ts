@@ -4,6 +4,7 @@ import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { ease } from '@/core/ease';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
+import { onCheckedEvent } from '@/core/bridge/replyCheck';
 import { replyCode } from './deps';
 
 export const BLUETOOTH_LOOK_MS = 1000;
@@ -184,13 +185,13 @@ export function connectionPart(root: AppRoot, deps: RootDeps): ConnectionPart {
         plugin.show2(
           'BluetoothMessage',
           { func: '04' },
-          (event) => root.onBluetoothState(event),
+          onCheckedEvent('BluetoothMessage', { func: '04' }, (event) => root.onBluetoothState(event)),
           (error) => root.onBluetoothStreamError(error),
         );
       }, BLUETOOTH_LOOK_MS);
     },
     onWork() {
-      deps.plugin()?.show2('PermissionMessage', { func: 'onWork' }, (event) => root.onPermission(event));
+      deps.plugin()?.show2('PermissionMessage', { func: 'onWork' }, onCheckedEvent('PermissionMessage', { func: 'onWork' }, (event) => root.onPermission(event)));
     },
     onPermission(event) {
       if (replyCode(event) === 0) root.ConnDevice();
