@@ -149,11 +149,17 @@ const groups: Group[] = [
 
 /** Dialogs the failures opened are answered, so that what is under them can be tapped. */
 async function closeDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const confirm = page.locator('.van-dialog:visible .van-dialog__confirm');
-    if ((await confirm.count()) === 0) return;
-    await confirm.first().tap();
-    await page.waitForTimeout(350);
+  const confirm = page.locator('.van-dialog:visible .van-dialog__confirm');
+  // Dialogs wait their turn: the next one opens only after the last has closed.
+  for (let i = 0; i < 5; i++) {
+    try {
+      await confirm.first().waitFor({ state: 'visible', timeout: 900 });
+    } catch {
+      return;
+    }
+    // It may close by itself meanwhile (a navigation closes it).
+    await confirm.first().tap({ timeout: 2000 }).catch(() => {});
+    await page.waitForTimeout(300);
   }
 }
 
@@ -223,10 +229,10 @@ for (const group of groups) {
         // The loop is not stuck on the bad answer: it asks again, one deadline at most later.
         await expect.poll(calls, { timeout: 3 * DEADLINE_MS + 2000 }).toBeGreaterThan(before + 1);
       }
-      await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 1000 });
-      // A success or failure toast closes by itself; what it covers is then free.
-      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
+      // A failure's alert is answered first: some screens keep their loading toast under it until then.
       await closeDialogs(page);
+      // No loading toast is left, and a success or failure toast closes by itself.
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 3000 });
 
       const text = await page.locator('body').innerText();
       expect(text).not.toContain('[object Object]');
