@@ -117,9 +117,29 @@ const groups: Group[] = [
   { name: 'the head-up display', ops: ['ObdMessage CmdToObd:speed', 'ObdMessage CmdToObd:warncode'], screen: 'hud2', linked: true },
   {
     name: 'the dashboard values',
-    ops: ['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'].map((c) => `ObdMessage CmdToObd:${c}`),
+    ops: [...['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'].map((c) => `ObdMessage CmdToObd:${c}`), 'UserMessage 08'],
     screen: 'Dashboard',
     linked: true,
+  },
+  { name: 'the leaderboards', ops: ['RankingMessage performanTop', 'RankingMessage getTop'], screen: 'LeaderBoard' },
+  { name: 'the fault-code library', ops: ['VehicleMessage getSystems', 'VehicleMessage getRecordsBySubSytem'], screen: 'OBDCode' },
+  {
+    name: 'the subsystem counts of the results',
+    ops: ['VehicleMessage getSubsystemCount'],
+    screen: 'DiagnoseResult',
+    // The screen offers its upgrade advert first, whatever the answers.
+    act: (page) => page.getByRole('button', { name: 'close' }).tap(),
+  },
+  {
+    name: 'the reset code by e-mail',
+    ops: ['UserMessage 03'],
+    screen: 'ForgetPwd1',
+    act: async (page) => {
+      const first = screen(page, 'ForgetPwd1');
+      await first.locator('input').fill('driver@vexor.example');
+      await first.locator('input').blur();
+      await first.getByRole('button', { name: '下一步' }).tap();
+    },
   },
   {
     name: 'the e-mail log-in',
