@@ -99,11 +99,25 @@ test('the learn button closes the advert and opens the upgrade page half a secon
   await openHome(page);
   await scan(page);
   const before = (await shellCalls(page)).length;
+  const upgradeCalls = async () => (await shellCalls(page)).slice(before).filter((c) => c.channel === 'SettingMassage').map((c) => c.func);
+  // The page's own clock at the tap and at the first upgrade call: the advert's closing may take longer than the wait.
+  await page.evaluate(() => {
+    const win = window as unknown as { tapAt?: number; upgradeAt?: number; MessagePlugin: { show(channel: string, request?: unknown): Promise<unknown> } };
+    document.addEventListener('click', () => (win.tapAt ??= performance.now()), true);
+    const show = win.MessagePlugin.show.bind(win.MessagePlugin);
+    win.MessagePlugin.show = (channel, request) => {
+      if (channel === 'SettingMassage') win.upgradeAt ??= performance.now();
+      return show(channel, request);
+    };
+  });
   await advert(page).getByRole('button', { name: '立即了解' }).tap();
   await expect(advert(page)).toBeHidden();
-  const upgradeCalls = async () => (await shellCalls(page)).slice(before).filter((c) => c.channel === 'SettingMassage').map((c) => c.func);
-  expect(await upgradeCalls()).toEqual([]);
   await expect.poll(upgradeCalls).toEqual(['KSV_Statistical_Data', 'openUrl']);
+  const waited = await page.evaluate(() => {
+    const win = window as unknown as { tapAt: number; upgradeAt: number };
+    return win.upgradeAt - win.tapAt;
+  });
+  expect(waited).toBeGreaterThanOrEqual(490);
 
   // The advert opens again on every entry.
   await screen(page, 'DiagnoseResult').getByRole('button', { name: '故障详情' }).tap();
