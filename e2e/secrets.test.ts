@@ -46,7 +46,7 @@ async function notePolicies(page: Page): Promise<void> {
 }
 
 test('no password, code or upload policy reaches the console, storage or the call log', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const consoleTexts: string[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
   const secrets: string[] = [standaloneSetting('STANDIN_DEMO_PASSWORD')];
@@ -110,6 +110,38 @@ test('no password, code or upload policy reaches the console, storage or the cal
   const policies = await page.evaluate(() => (window as unknown as TestWindow).policies);
   expect(policies.length).toBeGreaterThan(0);
   for (const policy of policies) secrets.push(policy.signature, policy.policy);
+  kept += await collect(page, consoleTexts);
+
+  // A password change, signed in.
+  secrets.push('pq8!Lm3z');
+  await page.evaluate(() => {
+    location.hash = '#/ChangePwd';
+  });
+  const change = screen(page, 'ChangePwd');
+  await change.locator('input[type="password"]').fill(secrets.at(-1)!);
+  await change.getByRole('button', { name: '确定' }).click();
+  await expect(change).toBeHidden({ timeout: 5000 });
+  kept += await collect(page, consoleTexts);
+
+  // A forgotten password, reset by a code from the e-mail.
+  secrets.push('Zx5!rT7y');
+  await openApp(page, { signedIn: false });
+  await expect(login).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.evaluate(() => {
+    location.hash = '#/ForgetPwd1';
+  });
+  await screen(page, 'ForgetPwd1').locator('input').fill(DEMO_EMAIL);
+  await screen(page, 'ForgetPwd1').getByRole('button', { name: '下一步' }).click();
+  const mailed = await page.waitForFunction(() => (window as unknown as TestWindow).vexorShell.outbox.find((m) => m.kind === 'email')?.code);
+  secrets.push(String(await mailed.jsonValue()));
+  await screen(page, 'ForgetPwd2').locator('.code-boxes__box').first().click();
+  await page.keyboard.type(secrets.at(-1)!, { delay: 60 });
+  await screen(page, 'ForgetPwd2').getByRole('button', { name: '下一步' }).click();
+  const reset = screen(page, 'ResetPwd');
+  await reset.locator('input[type="password"]').fill(secrets.at(-2)!);
+  await reset.getByRole('button', { name: '下一步' }).click();
+  await expect(login).toBeVisible({ timeout: 5000 });
   kept += await collect(page, consoleTexts);
 
   expect(secrets.every((secret) => secret.length >= 6)).toBe(true);
