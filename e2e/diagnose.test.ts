@@ -137,3 +137,18 @@ test('leaving during the scan stops it at its next system, and coming back finds
   await expect(screen(page).locator('.diagnose-view')).toHaveCount(0);
   await expect(screen(page).locator('.subsystem-progress.is-content-shown')).toHaveCount(0);
 });
+
+test('the link dropping mid-scan resets the screen to idle and hands over no result', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openScan(page);
+  await screen(page).getByRole('button', { name: '开始扫描' }).tap();
+  await expect(screen(page).locator('.diagnose-item').first()).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => (window as unknown as { vexorShell: { adapter: { pull(): void } } }).vexorShell.adapter.pull());
+  await expect(screen(page).getByRole('button', { name: '开始扫描' })).toBeAttached({ timeout: 10_000 });
+  await expect(screen(page).locator('.diagnose-view')).toHaveCount(0);
+  await expect(screen(page).locator('.subsystem-progress.is-content-shown')).toHaveCount(0);
+  // What was under way when the link dropped does not finish into a result later.
+  await page.waitForTimeout(3000);
+  expect((await diagnoseResult(page)).codes).toBeUndefined();
+  expect(await inApp(page, (g) => g.$router.currentRoute.value.name)).not.toBe('DiagnoseResult');
+});
