@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appGlobals, shellCalls } from './helpers';
+import { forms, type FormCase } from './forms';
 
 // Every operation the screens call, answered badly: no answer at all, a null reply, a list
 // of odd rows, and the error callback with an object or a text. Whatever comes, the
@@ -23,8 +24,11 @@ interface Group {
   name: string;
   /** "Channel operation", as the stand-in scripts them. */
   ops: string[];
-  /** The screen that calls them; it is reached by its hash. */
+  /** The screen that calls them; it is reached by its hash, or by `path` through the router. */
   screen: string;
+  path?: FormCase['path'];
+  /** Prepares what the screen reads when it opens. */
+  prepare?: (page: Page) => Promise<void>;
   /** Bluetooth and the OBD link up first. */
   linked?: boolean;
   /** Nobody signed in at start. */
@@ -167,6 +171,23 @@ const groups: Group[] = [
   },
 ];
 
+// Every form is sent once its fields pass their checks; those above are already covered.
+const coveredAbove = new Set(['e-mail log-in', 'rating', 'reset code request']);
+for (const form of forms.filter((f) => !coveredAbove.has(f.name))) {
+  groups.push({
+    name: `the ${form.name}`,
+    ops: [`${form.channel} ${form.func}`],
+    screen: form.screen,
+    path: form.path,
+    prepare: form.prepare,
+    act: async (page) => {
+      const view = screen(page, form.screen);
+      await form.fill(view, page);
+      await (await form.send(view, page)).tap();
+    },
+  });
+}
+
 /** Dialogs the failures opened are answered, so that what is under them can be tapped. */
 async function closeDialogs(page: Page): Promise<void> {
   const confirm = page.locator('.van-dialog:visible .van-dialog__confirm');
@@ -236,7 +257,11 @@ for (const group of groups) {
       if (group.linked) {
         await expect.poll(() => appGlobals(page, (g: { appRoot: { deviceConn: boolean } }) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
       }
-      if (group.screen !== first) {
+      await group.prepare?.(page);
+      if (group.path) {
+        await appGlobals(page, (g: { $router: { push(to: unknown): Promise<unknown> } }, to) => void g.$router.push(to), group.path);
+        await expect(screen(page, group.screen)).toBeVisible();
+      } else if (group.screen !== first) {
         await page.evaluate((name) => (location.hash = `#/${name}`), group.screen);
         await expect(screen(page, group.screen)).toBeVisible();
       }
