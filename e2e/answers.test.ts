@@ -169,6 +169,32 @@ const groups: Group[] = [
       await form.getByRole('button', { name: '确定' }).tap();
     },
   },
+  {
+    name: 'choosing a vehicle',
+    ops: ['VehicleMessage setCurrentCar'],
+    screen: 'Home',
+    prepare: (page) =>
+      appGlobals(
+        page,
+        async (g: { VehicleMessage(r: unknown): Promise<unknown>; appRoot: { getVehs(): Promise<void> } }, vehicles) => {
+          for (const data of vehicles) await g.VehicleMessage({ func: 'addCar', data });
+          await g.appRoot.getVehs();
+        },
+        [{ model: 'Aurel S3', displacement: '1.5T', year: 2019 }, { model: 'Brisa X5', displacement: '2.0L', year: 2021 }],
+      ),
+    act: async (page) => {
+      await screen(page, 'Home').locator('.home-veh-button .button-icon').tap();
+      await screen(page, 'Home').locator('.home-vehs__item').nth(1).tap();
+    },
+  },
+  { name: 'the VIN read', ops: ['ObdMessage CmdToObd:vin'], screen: 'ConnectVehicle', linked: true },
+  { name: 'the VIN look-up', ops: ['VehicleMessage OnlineScanVin'], screen: 'ConnectVehicle', linked: true },
+  {
+    name: 'the torch',
+    ops: ['HardwareMessage 01'],
+    screen: 'BluetoothConnect',
+    act: (page) => screen(page, 'BluetoothConnect').locator('.torch-switch').tap(),
+  },
 ];
 
 // Every form is sent once its fields pass their checks; those above are already covered.
