@@ -173,15 +173,16 @@ const groups: Group[] = [
     name: 'choosing a vehicle',
     ops: ['VehicleMessage setCurrentCar'],
     screen: 'Home',
-    prepare: (page) =>
-      appGlobals(
+    prepare: async (page) => {
+      await appGlobals(
         page,
         async (g: { VehicleMessage(r: unknown): Promise<unknown>; appRoot: { getVehs(): Promise<void> } }, vehicles) => {
           for (const data of vehicles) await g.VehicleMessage({ func: 'addCar', data });
           await g.appRoot.getVehs();
         },
         [{ model: 'Aurel S3', displacement: '1.5T', year: 2019 }, { model: 'Brisa X5', displacement: '2.0L', year: 2021 }],
-      ),
+      );
+    },
     act: async (page) => {
       await screen(page, 'Home').locator('.home-veh-button .button-icon').tap();
       await screen(page, 'Home').locator('.home-vehs__item').nth(1).tap();
