@@ -323,11 +323,15 @@ export async function tripDetails(browser, base) {
   const cards = page.locator('[data-screen="trip"] .trip-card');
   await cards.nth(LONG_TRIP_CARD).waitFor({ timeout: 15000 });
   const runs = [];
+  const charted = [];
   for (let i = 0; i < 3; i += 1) {
     await throttle(cdp, 4);
     await cards.nth(LONG_TRIP_CARD).tap();
     await waitFor(() => page.evaluate((n) => performance.getEntriesByName('tripDetails:drawn', 'measure').length > n, i), { what: 'the trip drawn', timeout: 60000 });
     runs.push(await page.evaluate(() => performance.getEntriesByName('tripDetails:drawn', 'measure').at(-1).duration));
+    // The charts below the window may come after that first frame: the last one's frame, beside it.
+    await waitFor(() => page.evaluate((n) => performance.getEntriesByName('tripDetails:charted', 'measure').length > n, i), { what: 'the charts drawn', timeout: 60000 });
+    charted.push(await page.evaluate(() => performance.getEntriesByName('tripDetails:charted', 'measure').at(-1).duration));
     await throttle(cdp, 1);
     await sleep(500);
     await inApp(page, (g) => {
@@ -338,5 +342,5 @@ export async function tripDetails(browser, base) {
   }
   await context.close();
   const drawn = median(runs);
-  return [line('trip-details', `${ms(drawn, 0)} from the answer to the trip of 1,800 points painted, at 4× slow-down`, '< 300 ms', drawn < 300, `runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms`)];
+  return [line('trip-details', `${ms(drawn, 0)} from the answer to the trip of 1,800 points painted, at 4× slow-down`, '< 300 ms', drawn < 300, `runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms; every chart painted ${ms(median(charted), 0)} after the answer (runs ${charted.map((r) => r.toFixed(0)).join(', ')} ms)`)];
 }

@@ -5,7 +5,6 @@ import type { AxisLabel } from './axisLabels';
 export const SAMPLE_ABOVE_POINTS = 1000;
 
 type Point = Record<string, unknown>;
-type Pair = [number, number | null];
 
 const GRID_COLOUR = '#545458';
 const axisLabelStyle = { color: '#999999', fontSize: 12, margin: 4 };
@@ -16,14 +15,20 @@ function numberOrNull(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The points as [x, y] pairs, without those that have no x. */
-export function pairs(points: readonly Point[], x: string, y: string): Pair[] {
-  const out: Pair[] = [];
+/**
+ * The points as one run of x, y, x, y... (NaN for a missing y, which breaks the line), without
+ * those that have no x. A typed array is what the chart library reads and copies fastest.
+ */
+export function pairs(points: readonly Point[], x: string, y: string): Float64Array {
+  const out = new Float64Array(points.length * 2);
+  let length = 0;
   for (const point of points) {
     const at = numberOrNull(point[x]);
-    if (at !== null) out.push([at, numberOrNull(point[y])]);
+    if (at === null) continue;
+    out[length++] = at;
+    out[length++] = numberOrNull(point[y]) ?? Number.NaN;
   }
-  return out;
+  return length === out.length ? out : out.slice(0, length);
 }
 
 const vertical = (top: string, bottom: string) => ({
@@ -57,17 +62,19 @@ export const chartColours = {
   cyan: horizontal('#87EFFB', '#00BAD9'),
 } as const;
 
-function line(data: Pair[], colour: unknown, extra: Record<string, unknown> = {}) {
+function line(data: Float64Array, colour: unknown, extra: Record<string, unknown> = {}) {
   return {
     type: 'line',
     data,
+    // A typed array says nothing of its shape: two values a point.
+    dimensions: ['x', 'y'],
     showSymbol: false,
     // Only the tooltip's point is marked.
     symbolSize: 6,
     connectNulls: false,
     lineStyle: { width: 2, color: colour },
     itemStyle: { color: colour },
-    ...(data.length > SAMPLE_ABOVE_POINTS ? { sampling: 'lttb' } : {}),
+    ...(data.length / 2 > SAMPLE_ABOVE_POINTS ? { sampling: 'lttb' } : {}),
     ...extra,
   };
 }
@@ -163,7 +170,8 @@ export function revChartOption(points: readonly Point[], capacityUnit: string): 
   return {
     animation: false,
     grid: { left: 4, right: 4, top: 16, bottom: 8, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
-    tooltip: tooltip((value) => (typeof value === 'number' ? value.toFixed(5) : '-')),
+    // A missing value comes as NaN.
+    tooltip: tooltip((value) => (typeof value === 'number' && Number.isFinite(value) ? value.toFixed(5) : '-')),
     xAxis: { ...xAxisBase, axisLabel: { show: false }, axisPointer: { label: { show: false } } },
     yAxis: [
       { ...yAxisBase, name: '', axisLabel: axisLabelStyle },

@@ -4,7 +4,7 @@ import { createAppRoot } from '@/core/root/appRoot';
 import { fakeDeps } from '@/core/testing/fakeDeps';
 import { tripFormats } from '../trips/tripFormats';
 import { axisLabel } from './axisLabels';
-import { addChart1Fields, lineChartOption, POSITION_FIELD, revChartOption, RPM_FIELD, SAMPLE_ABOVE_POINTS } from './chartOptions';
+import { addChart1Fields, lineChartOption, pairs, POSITION_FIELD, revChartOption, RPM_FIELD, SAMPLE_ABOVE_POINTS } from './chartOptions';
 import { headerOpaqueAfterScroll } from './header';
 import { ringFigures, ringTarget } from './rings';
 
@@ -57,9 +57,13 @@ describe('the revolutions chart', () => {
       [1, '2400', volumes[1]],
       [2, 3100, volumes[2]],
     ]);
-    const option = revChartOption(data, unit) as { series: { name: string; data: unknown[] }[] };
+    const option = revChartOption(data, unit) as { series: { name: string; data: Float64Array }[] };
     expect(option.series.map((s) => s.name)).toEqual(['RPM', unit]);
-    expect(option.series[0]!.data).toEqual([[0, 0], [1, 2400], [2, 3100]]);
+    // x, y of each point; a missing value breaks the line.
+    expect(option.series.map((s) => Array.from(s.data))).toEqual([
+      [0, 0, 1, 2400, 2, 3100],
+      [0, volumes[0], 1, volumes[1], 2, Number.NaN],
+    ]);
   });
 });
 
@@ -76,7 +80,16 @@ describe('line charts', () => {
   ])('with %i points draws from %s down-sampling, keeping every point', (n, sampling) => {
     const series = seriesOf(n);
     expect(series.sampling).toBe(sampling);
-    expect(series.data).toHaveLength(n);
+    expect(series.data).toHaveLength(n * 2);
+  });
+
+  it.each<[string, Record<string, unknown>[], number[]]>([
+    ['keeps every point with an x', [{ t: 0, v: 1 }, { t: '2', v: '3.5' }], [0, 1, 2, 3.5]],
+    ['drops points without an x', [{ t: null, v: 1 }, { t: '', v: 2 }, { t: 'x', v: 3 }, { t: 4, v: 5 }], [4, 5]],
+    ['breaks the line at a missing y', [{ t: 0, v: null }, { t: 1, v: '' }, { t: 2, v: 'x' }, { t: 3 }], [0, NaN, 1, NaN, 2, NaN, 3, NaN]],
+    ['gives nothing for no points', [], []],
+  ])('the x, y run %s', (_, points, run) => {
+    expect(Array.from(pairs(points, 't', 'v'))).toEqual(run);
   });
 
   it.each([

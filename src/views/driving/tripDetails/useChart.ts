@@ -26,6 +26,12 @@ export function useChart(element: Ref<HTMLElement | null>, size: () => { width: 
     chart.value = created;
   }
 
+  /** Whether any of the chart's box lies in the window now. */
+  function inView(): boolean {
+    const box = element.value?.getBoundingClientRect();
+    return !!box && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+  }
+
   onBeforeUnmount(dispose);
-  return { chart, draw, dispose };
+  return { chart, draw, dispose, inView };
 }
