@@ -174,6 +174,20 @@ describe('operations', () => {
 });
 
 describe('first measure', () => {
+  it('the first show reads no position from the viewport, which would force a layout before the screen is drawn', async () => {
+    const Screen = defineComponent({ name: 'Screen', render: () => h(ListScroll, null, () => h('p', 'content')) });
+    let reads = 0;
+    const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => {
+      reads += 1;
+      return 0;
+    });
+    mount(defineComponent({ render: () => h(KeepAlive, null, [h(Screen)]) }));
+    await nextTick();
+    await nextTick();
+    scrollTop.mockRestore();
+    expect(reads).toBe(0);
+  });
+
   it('waits for the browser\'s layout instead of forcing one at creation, and follows later size changes', async () => {
     const { ListScroller: Scroller } = await import('./listScroller');
     const viewport = document.createElement('div');

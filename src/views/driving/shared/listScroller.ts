@@ -122,10 +122,11 @@ export class ListScroller {
 
   /**
    * Puts back the last position. A viewport taken out of the page (a kept screen
-   * while it is away) comes back at the top.
+   * while it is away) comes back at the top, so a position at the top needs nothing:
+   * reading the viewport then would force a layout of a screen about to be drawn.
    */
   restore(): void {
-    if (this.destroyed || this.wrapper.scrollTop === this.y) return;
+    if (this.destroyed || (this.x === 0 && this.y === 0) || this.wrapper.scrollTop === this.y) return;
     const { x, y } = this;
     this.movingUp = false;
     this.wrapper.scrollTo({ left: x, top: y, behavior: 'instant' });
