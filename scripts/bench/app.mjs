@@ -32,13 +32,42 @@ function benchHooks() {
       shell = value;
     },
   });
+  // Home is painted when the frame that first shows it reaches the screen: the render time of
+  // its first element timed by the browser (a task after that frame may wait behind loading
+  // work, so it is no mark). Its pictures, which can come a frame or more later, are noted too.
+  const HOME = '[data-screen="Home"]';
+  const timed = (root) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'home');
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'home') continue;
+        const at = entry.renderTime || entry.loadTime;
+        if (entry.url) marks.homePictures = Math.max(marks.homePictures ?? 0, at);
+        else if (marks.home === undefined || at < marks.home) marks.home = at;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // no element timing: the first task after the frame that draws it
+    marks.fallback = true;
+  }
   const observer = new MutationObserver(() => {
-    if (marks.homeInserted !== undefined || !document.querySelector('[data-screen="Home"]')) return;
+    const home = document.querySelector(HOME);
+    if (!home) return;
+    // Home's parts drawn later (the notice's text, a late kit control) are no longer its first paint.
+    if (marks.home !== undefined) {
+      observer.disconnect();
+      return;
+    }
+    timed(home);
+    if (marks.homeInserted !== undefined) return;
     marks.homeInserted = performance.now();
-    // The frame that draws it, then the first task after that frame's paint.
+    // The mark this figure took before: the first task after the frame that draws it.
     requestAnimationFrame(() => {
       setTimeout(() => {
-        marks.home = performance.now();
+        marks.homeTask = performance.now();
+        if (marks.fallback) marks.home = marks.homeTask;
       }, 0);
     });
   });

@@ -243,19 +243,34 @@ export async function hidden(browser, base) {
   ];
 }
 
+/** Time for Home's pictures to be painted after Home (they are read after its first frame). */
+const PICTURES_SETTLE_MS = 1500;
+
 export async function firstScreen(browser, base) {
   const delays = [];
+  const pictures = [];
   for (let i = 0; i < 5; i += 1) {
     const { context, page, cdp } = await newPage(browser, base, { config: { signedIn: true } });
     await throttle(cdp, 4);
     await page.goto('index.html');
     await waitFor(() => page.evaluate(() => window.__bench.home !== undefined), { what: 'Home painted', timeout: 30000 });
+    await sleep(PICTURES_SETTLE_MS);
     const marks = await page.evaluate(() => window.__bench);
     delays.push(marks.home - marks.user);
+    if (marks.homePictures !== undefined) pictures.push(marks.homePictures - marks.user);
     await context.close();
   }
   const beyond = median(delays) - 100;
-  return [line('first-screen', `${ms(beyond, 0)} beyond the 100 ms wait (answer to Home painted ${ms(median(delays), 0)}), at 4× slow-down`, '≤ 150 ms', beyond <= 150, `runs ${delays.map((d) => d.toFixed(0)).join(', ')} ms`)];
+  const withPictures = pictures.length ? `; its pictures painted ${ms(median(pictures), 0)} after the answer` : '';
+  return [
+    line(
+      'first-screen',
+      `${ms(beyond, 0)} beyond the 100 ms wait (answer to Home's first frame painted ${ms(median(delays), 0)}), at 4× slow-down`,
+      '≤ 150 ms',
+      beyond <= 150,
+      `runs ${delays.map((d) => d.toFixed(0)).join(', ')} ms${withPictures}`,
+    ),
+  ];
 }
 
 const MB = 1024 * 1024;
