@@ -54,6 +54,16 @@ test('Home shows the notice, the banner and the live figures moving', async ({ p
   await page.screenshot({ path: `${shots}/Home.png` });
 });
 
+test('every picture of Home shows, those under the fold of the list too', async ({ page }) => {
+  await openApp(page, { signedIn: true });
+  await expect(home(page)).toBeVisible();
+  const pictures = home(page).locator('.home-list img, .upgrade-notice img, .customer-service img');
+  await expect(pictures).toHaveCount(12);
+  for (const picture of await pictures.all()) {
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  }
+});
+
 test('tapping the notice opens the upgrade page and the hand goes', async ({ page }) => {
   await openApp(page, { signedIn: true, adapterPlugged: false });
   await expect(home(page).locator('.upgrade-notice__hand')).toBeVisible();

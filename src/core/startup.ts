@@ -6,6 +6,7 @@ import { availablePlugin, channels, messageChannels } from './bridge/channels';
 import { ease, linear } from './ease';
 import { installRouteGuards } from './guards';
 import { restWhileHidden } from './restWhileHidden';
+import { loadScreenAhead } from './screenAhead';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
 import type { RootUi } from './root/deps';
 import { createAppRouter } from './router';
@@ -30,6 +31,9 @@ export interface StartupContext {
   /** Filled with the view helpers once they exist; the root reads them when it needs them. */
   ui: RootUi;
 }
+
+/** The screen a signed-in user starts on. */
+const FIRST_SCREEN = 'Home';
 
 function need<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`start-up: ${what} is not built yet`);
@@ -117,6 +121,8 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
       app.provide(appRootKey, root);
       startAppRoot(root);
       app.mount(ctx.mountPoint);
+      // While the native side tells who is signed in, the screen a signed-in user lands on loads.
+      loadScreenAhead(need(ctx.router, 'the router'), FIRST_SCREEN);
     },
   },
   {
