@@ -216,6 +216,47 @@ test.describe('trips with parts missing', () => {
   });
 });
 
+/** Before the app: notes, as the screen measures its first frame, which charts lie in the window and which have a canvas. */
+async function noteChartsAtFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const measure = performance.measure.bind(performance);
+    const notes: { id: string; inView: boolean; drawn: boolean }[][] = [];
+    (window as unknown as { chartsAtFirstFrame: typeof notes }).chartsAtFirstFrame = notes;
+    performance.measure = ((name: string, ...rest: []) => {
+      if (name === 'tripDetails:drawn') {
+        notes.push(
+          [...document.querySelectorAll('[data-screen="tripDetails"] .trip-chart')].map((chart) => {
+            const box = chart.getBoundingClientRect();
+            return { id: chart.id, inView: box.bottom > 0 && box.top < window.innerHeight, drawn: chart.querySelector('canvas') !== null };
+          }),
+        );
+      }
+      return measure(name, ...rest);
+    }) as typeof performance.measure;
+  });
+}
+
+test.describe('the first frame with the trip', () => {
+  const cases: [string, { width: number; height: number }, boolean][] = [
+    ['a phone', { width: 375, height: 667 }, true],
+    ['a tall window', { width: 375, height: 1500 }, false],
+  ];
+  for (const [label, viewport, someLater] of cases) test(`on ${label} draws the charts in the window; those below it follow`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await noteChartsAtFirstFrame(page);
+    await openTrips(page);
+    await openTrip(page, 'long');
+    await expectCharts(page, ALL_CHARTS);
+    const notes = await page.evaluate(() => (window as unknown as { chartsAtFirstFrame: { id: string; inView: boolean; drawn: boolean }[][] }).chartsAtFirstFrame);
+    expect(notes).toHaveLength(1);
+    const charts = notes[0]!;
+    expect(charts.map((c) => c.id)).toEqual(ALL_CHARTS);
+    for (const chart of charts) expect(chart.drawn, chart.id).toBe(chart.inView);
+    expect(charts.some((c) => !c.inView)).toBe(someLater);
+    expect(await page.evaluate(() => performance.getEntriesByName('tripDetails:charted', 'measure').length)).toBe(1);
+  });
+});
+
 test('a drag on the map hides the header and the address card until the map stops', async ({ page }) => {
   await openTrips(page);
   await openTrip(page, 'long');
