@@ -23,7 +23,11 @@ function benchHooks() {
         const answered =
           action === 'UserMessage' && request && request.func === '06'
             ? (reply) => {
-                if (marks.user === undefined) marks.user = performance.now();
+                if (marks.user === undefined) {
+                  marks.user = performance.now();
+                  // Also in a performance trace of the start-up.
+                  performance.mark('bench:user');
+                }
                 success(reply);
               }
             : success;
@@ -63,6 +67,7 @@ function benchHooks() {
     timed(home);
     if (marks.homeInserted !== undefined) return;
     marks.homeInserted = performance.now();
+    performance.mark('bench:homeInserted');
     // The mark this figure took before: the first task after the frame that draws it.
     requestAnimationFrame(() => {
       setTimeout(() => {
