@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { openApp, shellCalls } from './helpers';
 
@@ -59,9 +59,11 @@ test('every picture of Home shows, those under the fold of the list too', async 
   await expect(home(page)).toBeVisible();
   const pictures = home(page).locator('.home-list img, .upgrade-notice img, .customer-service img');
   await expect(pictures).toHaveCount(12);
-  for (const picture of await pictures.all()) {
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  }
+  const shown = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  for (const picture of await pictures.all()) await expect.poll(() => shown(picture)).toBe(true);
+  // The drawer's picture is there once the drawer opens.
+  await home(page).locator('.home-menu-button').click();
+  await expect.poll(() => shown(home(page).locator('.home-drawer__face'))).toBe(true);
 });
 
 test('tapping the notice opens the upgrade page and the hand goes', async ({ page }) => {
