@@ -1,6 +1,6 @@
+import { checkAgainst, deliverChecked, operationLabel } from './answerCheck';
+import { isStream, withContract } from './contracts';
 import { deadlineFor } from './deadline';
-import { contractFor } from './operations';
-import { checkAnswer, operationLabel } from './replyCheck';
 import type { bridgeReply, bridgeRequest, MessagePluginApi } from './types';
 
 /** The 17 channels of the message plugin, in the native side's order. */
@@ -68,10 +68,16 @@ export function asBridgeError(reason: unknown, channel: ChannelName, request: br
   return new Error(`${label} failed`, { cause: reason });
 }
 
+/** A call whose answer could not be checked, since the checking code did not load. */
+function uncheckable(channel: ChannelName, request: bridgeRequest | undefined, reason: unknown): Error {
+  return new Error(`${operationLabel(channel, request)}: the answer cannot be checked`, { cause: reason });
+}
+
 /**
  * Where answers enter: a reply is checked against its operation, a native error becomes
  * an Error, and a call that is not a stream fails at its deadline; whatever comes later
- * is dropped.
+ * is dropped. The deadline covers the native side alone: an answer in time that waits
+ * for its operation's contract to load is not late.
  */
 function settle(
   channel: ChannelName,
@@ -81,7 +87,7 @@ function settle(
   reject: (reason: unknown) => void,
 ): void {
   let settled = false;
-  const stream = contractFor(channel, request)?.kind === 'stream';
+  const stream = isStream(channel, request);
   const ms = deadlineFor(channel, request);
   const timer = stream
     ? null
@@ -101,14 +107,39 @@ function settle(
         console.warn(`${operationLabel(channel, request)}: an answer after the deadline is dropped`);
         return;
       }
-      const { reply, note } = checkAnswer(channel, request, answer);
-      if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
-      resolve(reply);
+      withContract(
+        channel,
+        request,
+        (contract) => {
+          const { reply, note } = checkAgainst(contract, channel, request, answer);
+          if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
+          resolve(reply);
+        },
+        (reason) => reject(uncheckable(channel, request, reason)),
+      );
     },
     (reason: unknown) => {
       if (finish()) reject(asBridgeError(reason, channel, request));
     },
   );
+}
+
+/**
+ * The callback for a stream's events (`show2`): each event is checked like a reply, and
+ * one that does not fit is dropped (and logged), since the stream goes on.
+ */
+export function onCheckedEvent(
+  channel: ChannelName,
+  request: bridgeRequest,
+  deliver: (event: bridgeReply) => void,
+): (event: unknown) => void {
+  return (event) =>
+    withContract(
+      channel,
+      request,
+      (contract) => deliverChecked(channel, request, checkAgainst(contract, channel, request, event), deliver),
+      (reason) => console.warn(`${operationLabel(channel, request)}: an event is dropped: it cannot be checked`, reason),
+    );
 }
 
 /**

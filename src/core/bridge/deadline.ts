@@ -1,6 +1,6 @@
 import { bridgeDeadlineSetting } from '@/core/settingsBridge';
 import type { ChannelName } from './channels';
-import { operationKeyOf } from './operations';
+import { operationKeyOf } from './contractParts';
 import type { bridgeRequest } from './types';
 
 /**

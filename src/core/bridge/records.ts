@@ -119,194 +119,25 @@ export const PerformRecordSchema = v.looseObject({
 });
 export type PerformRecord = v.InferOutput<typeof PerformRecordSchema>;
 
-/** An uploaded run in the form that the ranking service keeps it. */
-export const PerformRankEntrySchema = v.looseObject({
-  ...vehicleRecordEntries,
-  speedt: numberOrNumericText,
-  lowtime: v.optional(numberOrNumericText),
-  midtime: v.optional(numberOrNumericText),
-  hightime: v.optional(numberOrNumericText),
-  mileage: v.optional(numberOrNumericText),
-  consumption: v.optional(numberOrNumericText),
-});
-export type PerformRankEntry = v.InferOutput<typeof PerformRankEntrySchema>;
-
-export const FuelRankEntrySchema = v.looseObject({
-  ...vehicleRecordEntries,
-  consumption: numberOrNumericText,
-  mileage: v.optional(numberOrNumericText),
-});
-export type FuelRankEntry = v.InferOutput<typeof FuelRankEntrySchema>;
-
-/** "YYYY-MM" */
-export const monthText = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}$/, 'Expected a month "YYYY-MM"'));
-
-export const TripMonthStatsSchema = v.looseObject({
-  yearMonth: monthText,
-  drivingCount: numberOrNumericText,
-  odometer: numberOrNumericText,
-  monthOilConsumption: numberOrNumericText,
-  averOilConsumption: numberOrNumericText,
-});
-export type TripMonthStats = v.InferOutput<typeof TripMonthStatsSchema>;
-
-const tripFigures = {
-  carInfo: v.optional(VehicleRecordSchema),
-  startTime: v.string(),
-  oilConsumptionH: numberOrNumericText,
-  oilConsumption: numberOrNumericText,
-  mileage: numberOrNumericText,
-  averVelocity: numberOrNumericText,
-  drivingTime: numberOrNumericText,
-};
-
-/** One row of a month's trips; the whole row travels on to the details screen. */
-export const TripSummarySchema = v.looseObject({
-  _ID: v.string(),
-  ...tripFigures,
-});
-export type TripSummary = v.InferOutput<typeof TripSummarySchema>;
-
-export const TripChartPointSchema = v.looseObject({
-  totalDistance: numberOrNumericText,
-  drivingTime: numberOrNumericText,
-  speed: numberOrNumericText,
-  avefuelCons: numberOrNumericText,
-  // Without a value here (no field, null or "") the revolutions chart is left out.
-  rev: v.optional(v.nullable(v.union([numberOrNumericText, v.literal('')]))),
-  currFuelCons: numberOrNumericText,
-});
-export type TripChartPoint = v.InferOutput<typeof TripChartPointSchema>;
-
-export const TripRecordSchema = v.looseObject({
-  _ID: v.optional(v.string()),
-  ...tripFigures,
-  performanData: v.looseObject({
-    maxVelocity: numberOrNumericText,
-    maxRouteSpeed: numberOrNumericText,
-    maxTemperature: numberOrNumericText,
-  }),
-  // Either may be missing: the screen then shows that part empty.
-  route: v.optional(v.array(v.looseObject({ longitude: numberOrNumericText, latitude: numberOrNumericText }))),
-  chartInfos: v.optional(v.array(TripChartPointSchema)),
-});
-export type TripRecord = v.InferOutput<typeof TripRecordSchema>;
-
-/** A fault code with its explanation, from the vehicle's scan or from the library. */
-export const FaultCodeRecordSchema = v.looseObject({
-  code: v.string(),
-  name: v.optional(v.string()),
-  level: v.optional(numberOrNumericText),
-  isOther: v.optional(v.boolean()),
-  symptom: v.optional(v.string()),
-  cause: v.optional(v.string()),
-  remarks: v.optional(v.string()),
-  subSystem: v.optional(v.string()),
-});
-export type FaultCodeRecord = v.InferOutput<typeof FaultCodeRecordSchema>;
-
-export const VehicleSystemRecordSchema = v.looseObject({
-  title: v.string(),
-  infoList: v.array(v.looseObject({ text: v.string() })),
-  // Set by the scan screen by position; the native side does not send it.
-  name: v.optional(v.string()),
-});
-export type VehicleSystemRecord = v.InferOutput<typeof VehicleSystemRecordSchema>;
-
-export const SubsystemCountRecordSchema = v.looseObject({
-  subsystemName: v.string(),
-  // Shown as it comes.
-  codeCount: numberOrText,
-});
-export type SubsystemCountRecord = v.InferOutput<typeof SubsystemCountRecordSchema>;
-
-/** A live-data item as listed, with the fields that the screens add. */
-export const FlowItemRecordSchema = v.looseObject({
-  index: numberOrText,
-  title: v.optional(v.string()),
-  symbol: v.optional(v.string()),
-  check: v.optional(v.boolean()),
-  isloding: v.optional(v.boolean()),
-  value: v.optional(v.unknown()),
-});
-export type FlowItemRecord = v.InferOutput<typeof FlowItemRecordSchema>;
-
-export const FreezeFrameRecordSchema = v.looseObject({
-  index: numberOrText,
-  desc: v.string(),
-  unit: v.optional(v.string()),
-  isrequest: v.optional(v.boolean()),
-  value: v.optional(v.unknown()),
-});
-export type FreezeFrameRecord = v.InferOutput<typeof FreezeFrameRecordSchema>;
-
-/** A monitor: with `flag` truthy `value` is a status code ("-1", "0", other), else a text to show. */
-export const ReadinessMonitorSchema = v.looseObject({
-  name: v.string(),
-  flag: v.optional(v.unknown()),
-  value: numberOrText,
-});
-export type ReadinessMonitor = v.InferOutput<typeof ReadinessMonitorSchema>;
-
-export const ReadinessGroupRecordSchema = v.looseObject({
-  title: v.string(),
-  data: v.array(ReadinessMonitorSchema),
-});
-export type ReadinessGroupRecord = v.InferOutput<typeof ReadinessGroupRecordSchema>;
-
-/** Each flag is truthy or not, whatever its type. */
-export const SmokeTestRecordSchema = v.looseObject({
-  milstate: v.optional(v.unknown()),
-  errorcode: v.optional(v.unknown()),
-  pendingdtc: v.optional(v.unknown()),
-  pfc: v.optional(v.unknown()),
-});
-export type SmokeTestRecord = v.InferOutput<typeof SmokeTestRecordSchema>;
-
-/** A feedback thread; `zone` is added by the list from the answer. */
-export const FeedbackRecordSchema = v.looseObject({
-  _id: v.string(),
-  type: numberOrNumericText,
-  content: v.string(),
-  imgs: v.optional(v.array(v.string())),
-  date: v.string(),
-  state: numberOrNumericText,
-  zone: v.optional(v.string()),
-});
-export type FeedbackRecord = v.InferOutput<typeof FeedbackRecordSchema>;
-
-/** One message of a thread: `type` 1 is the user's, any other the service's. */
-export const FeedbackReplySchema = v.looseObject({
-  type: numberOrNumericText,
-  content: v.string(),
-  imgs: v.optional(v.array(v.string())),
-  date: v.string(),
-});
-export type FeedbackReply = v.InferOutput<typeof FeedbackReplySchema>;
-
 export const FEEDBACK_TEXT_MAX = 300;
-const feedbackText = v.pipe(v.string(), v.maxLength(FEEDBACK_TEXT_MAX));
 
-/** What the feedback form sends; built by the app, so the fields are exact. */
-export const FeedbackSubmissionSchema = v.object({
-  imgs: v.array(v.string()),
-  boxtype: v.literal('Vexor'),
-  boxver: v.string(),
-  apptype: v.literal('Vexor'),
-  appver: v.string(),
-  userid: v.optional(v.string()),
-  username: v.string(),
-  email: v.string(),
-  region: v.string(),
-  type: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(10)),
-  uncheck: v.literal(false),
-  phonebrand: v.string(),
-  phonemodel: v.string(),
-  carbrand: v.string(),
-  carmodel: v.string(),
-  caryear: v.string(),
-  cardisplacement: v.string(),
-  content: feedbackText,
-  vin: v.string(),
-});
-export type FeedbackSubmission = v.InferOutput<typeof FeedbackSubmissionSchema>;
+// Types only: the schemas of these records load later, with the operations that answer them.
+export type {
+  PerformRankEntry,
+  FuelRankEntry,
+  TripMonthStats,
+  TripSummary,
+  TripChartPoint,
+  TripRecord,
+  FaultCodeRecord,
+  VehicleSystemRecord,
+  SubsystemCountRecord,
+  FlowItemRecord,
+  FreezeFrameRecord,
+  ReadinessMonitor,
+  ReadinessGroupRecord,
+  SmokeTestRecord,
+  FeedbackRecord,
+  FeedbackReply,
+  FeedbackSubmission,
+} from './laterRecords';

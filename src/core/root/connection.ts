@@ -4,7 +4,7 @@ import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { ease } from '@/core/ease';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
-import { onCheckedEvent } from '@/core/bridge/replyCheck';
+import { onCheckedEvent } from '@/core/bridge/channels';
 import { replyCode } from './deps';
 
 export const BLUETOOTH_LOOK_MS = 1000;

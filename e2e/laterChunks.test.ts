@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+
+// What only later screens need comes after the first screen is drawn, not with it.
+
+/** When the first screen appeared, and when each file of `names` was asked for (ms since the page began). */
+async function loadTimes(page: Page, names: readonly string[]): Promise<{ shown: number; asked: Record<string, number | undefined> }> {
+  return page.evaluate((wanted) => {
+    const resources = performance.getEntriesByType('resource');
+    const asked: Record<string, number | undefined> = {};
+    for (const name of wanted) asked[name] = resources.find((entry) => entry.name.includes(name))?.startTime;
+    return { shown: (window as unknown as { firstScreenShown: number }).firstScreenShown, asked };
+  }, names);
+}
+
+async function markFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-screen]')) return;
+      (window as unknown as { firstScreenShown: number }).firstScreenShown = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const later = ['/src/core/bridge/laterOperations.ts'];
+
+for (const [name, signedIn, screen] of [
+  ['Home', true, 'Home'],
+  ['the log-in screen', false, 'Login'],
+] as const) {
+  test(`the checks of later screens' answers load after ${name} is shown`, async ({ page }) => {
+    await markFirstScreen(page);
+    await openApp(page, { signedIn });
+    await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+    await expect.poll(async () => Object.values((await loadTimes(page, later)).asked).every((at) => at !== undefined), { timeout: 5000 }).toBe(true);
+    const { shown, asked } = await loadTimes(page, later);
+    for (const file of later) expect(asked[file], file).toBeGreaterThan(shown);
+  });
+}
