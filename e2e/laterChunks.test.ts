@@ -23,13 +23,13 @@ async function markFirstScreen(page: Page): Promise<void> {
   });
 }
 
-const later = ['/src/core/bridge/laterOperations.ts'];
+const later = ['/src/core/bridge/laterOperations.ts', '/src/core/easeEngine.ts'];
 
 for (const [name, signedIn, screen] of [
   ['Home', true, 'Home'],
   ['the log-in screen', false, 'Login'],
 ] as const) {
-  test(`the checks of later screens' answers load after ${name} is shown`, async ({ page }) => {
+  test(`the checks of later screens' answers and the tween engine load after ${name} is shown`, async ({ page }) => {
     await markFirstScreen(page);
     await openApp(page, { signedIn });
     await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();

@@ -1,11 +1,18 @@
 import App from './App.vue';
 import { afterFirstScreen } from './core/afterFirstScreen';
 import { loadLaterContracts } from './core/bridge/contracts';
+import { loadEaseEngine } from './core/ease';
 import { startApp } from './core/startup';
 import { registerGlobals } from './registrations';
 import './styles/base.css';
 
 const { router } = startApp(App, registerGlobals);
 
-// The checks of the later screens' answers, fetched before their first call needs them.
-if (router) afterFirstScreen(router, () => void loadLaterContracts().catch((error: unknown) => console.warn('later operations did not load', error)));
+// What later screens need: the checks of their answers and the tween engine, fetched
+// before their first use and after the first screen.
+if (router) {
+  afterFirstScreen(router, () => {
+    loadLaterContracts().catch((error: unknown) => console.warn('the later operations did not load', error));
+    loadEaseEngine().catch(() => {});
+  });
+}

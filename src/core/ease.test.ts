@@ -1,175 +1,100 @@
-import { describe, expect, it } from 'vitest';
-import { nextTick, reactive, toRaw, watch } from 'vue';
-import { createEaser, linear, type EaseClock } from './ease';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { EaseClock } from './ease';
 
-/** Frames every 10 ms on a clock that moves only when the test says so. */
-function fakeClock() {
-  let time = 1000;
-  let pending: (() => void)[] = [];
-  const clock: EaseClock = {
+// The page's easer before and after the tween engine has loaded. The engine runs on a
+// clock that moves only when the test says so, and loads only when the test lets it.
+const engine = vi.hoisted(() => {
+  let time = 0;
+  let frames: (() => void)[] = [];
+  let open!: () => void;
+  const clock = {
     now: () => time,
-    nextFrame: (callback) => {
-      pending.push(callback);
+    nextFrame: (callback: () => void) => void frames.push(callback),
+  };
+  return {
+    clock,
+    gate: new Promise<void>((resolve) => (open = resolve)),
+    open: () => open(),
+    failures: 0,
+    loads: 0,
+    advance(ms: number) {
+      const end = time + ms;
+      while (time < end) {
+        time = Math.min(time + 10, end);
+        const due = frames;
+        frames = [];
+        for (const callback of due) callback();
+      }
     },
   };
-  const advance = (ms: number) => {
-    const end = time + ms;
-    while (time < end) {
-      time = Math.min(time + 10, end);
-      const due = pending;
-      pending = [];
-      for (const callback of due) callback();
-    }
-  };
-  return { clock, advance, framesAsked: () => pending.length };
-}
+});
+vi.mock('./easeEngine', async (importOriginal) => {
+  engine.loads += 1;
+  await engine.gate;
+  if (engine.failures > 0) {
+    engine.failures -= 1;
+    throw new Error('chunk failed');
+  }
+  const actual = await importOriginal<typeof import('./easeEngine')>();
+  return { ...actual, createEaser: (_clock: EaseClock, goals: Parameters<typeof actual.createEaser>[1]) => actual.createEaser(engine.clock, goals) };
+});
 
-describe('ease', () => {
-  it.each([
-    ['quadratic ease-out by default', undefined, 75],
-    ['linear when asked', linear, 50],
-  ])('moves a field over the duration, %s', async (_name, easing, halfway) => {
-    const { clock, advance, framesAsked } = fakeClock();
-    const { ease, running } = createEaser(clock);
-    const gauge = { rev: 0 };
-    let done = false;
-    const moving = ease(gauge, { rev: 100 }, 0.2, easing).then(() => {
-      done = true;
-    });
+const { ease, easeGoals, goalOf, linear, loadEaseEngine } = await import('./ease');
 
-    advance(100);
-    expect(gauge.rev).toBeCloseTo(halfway, 5);
-    advance(90);
-    expect(gauge.rev).toBeLessThan(100);
-    expect(done).toBe(false);
-    advance(10);
-    await moving;
-    expect(gauge.rev).toBe(100);
-    expect(running()).toBe(0);
-    expect(framesAsked()).toBe(0);
+describe('before the tween engine is there', () => {
+  it('sets the fields of an easing of no duration at once, with their goals, and loads nothing', async () => {
+    const gauge = reactive({ battery: 12, rev: 900 });
+    await ease(gauge, { battery: 0, rev: 0 }, 0);
+    expect({ ...gauge }).toEqual({ battery: 0, rev: 0 });
+    expect(easeGoals(gauge)).toEqual({ battery: 0, rev: 0 });
+    expect(engine.loads).toBe(0);
   });
 
-  it('a new easing of a field stops only that field of the one still running', async () => {
-    const { clock, advance } = fakeClock();
-    const { ease } = createEaser(clock);
-    const values = { coolant: 0, fuel: 0 };
-    const first = ease(values, { coolant: 100, fuel: 100 }, 1, linear);
-    advance(500);
-    expect(values).toEqual({ coolant: 50, fuel: 50 });
+  it('keeps a waiting easing\'s goal, lets a later one take a field over, and moves them once it has loaded', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const gauge = reactive({ rev: 0, coolant: 0 });
+    const states: string[] = [];
+    const first = ease(gauge, { rev: 100, coolant: 80 }, 0.1, linear).then(() => states.push('first'));
+    expect(goalOf(gauge, 'rev')).toBe(100);
+    expect(gauge.rev).toBe(0);
+    const second = ease(gauge, { rev: 50 }, 0.1, linear).then(() => states.push('second'));
+    const zeroed = ease(gauge, { coolant: 0 }, 0).then(() => states.push('zeroed'));
+    // The first easing has nothing left to move once both its fields are taken over.
+    await Promise.all([first, zeroed]);
+    expect(states).toEqual(['first', 'zeroed']);
+    expect(easeGoals(gauge)).toEqual({ rev: 50, coolant: 0 });
 
-    const second = ease(values, { coolant: 0 }, 1, linear);
-    advance(250);
-    expect(values.coolant).toBeCloseTo(37.5, 5);
-    expect(values.fuel).toBeCloseTo(75, 5);
-    advance(250);
-    expect(values.fuel).toBe(100);
-    await first;
-    advance(500);
+    // The first load fails: what waited goes straight to its target.
+    engine.failures = 1;
+    engine.open();
     await second;
-    expect(values.coolant).toBe(0);
+    expect({ ...gauge }).toEqual({ rev: 50, coolant: 0 });
+
+    // The next easing loads the engine again and moves on its frames.
+    const third = ease(gauge, { rev: 150 }, 0.1, linear);
+    expect(goalOf(gauge, 'rev')).toBe(150);
+    await vi.waitFor(() => expect(engine.loads).toBe(2));
+    await loadEaseEngine();
+    engine.advance(50);
+    expect(gauge.rev).toBeCloseTo(100, 5);
+    engine.advance(50);
+    await third;
+    expect(gauge.rev).toBe(150);
+    expect(easeGoals(gauge)).toEqual({ rev: 150, coolant: 0 });
   });
+});
 
-  it('treats a reactive object and its raw object as one target', () => {
-    const { clock, advance } = fakeClock();
-    const { ease, running } = createEaser(clock);
-    const root = reactive({ rev: 0 });
-    void ease(root, { rev: 100 }, 1, linear);
-    advance(500);
-    void ease(root, { rev: 0 }, 1, linear);
-    expect(running()).toBe(1);
-    advance(1000);
-    expect(root.rev).toBe(0);
-  });
-
-  it.each([
-    ['a field that holds no number starts from 0', { rev: '--' as unknown }, 1, 50],
-    ['a duration of 0 sets the field at once', { rev: 10 as unknown }, 0, 100],
-  ])('%s', (_name, target, seconds, afterHalfSecond) => {
-    const { clock, advance } = fakeClock();
-    const { ease } = createEaser(clock);
-    void ease(target, { rev: 100 }, seconds, linear);
-    advance(500);
-    expect(target.rev).toBeCloseTo(afterHalfSecond, 5);
-  });
-
-  it('moves plain numbers and writes each moving field to the target once per frame, reading nothing back', () => {
-    const { clock, advance } = fakeClock();
-    const { ease } = createEaser(clock);
-    const writes: string[] = [];
-    let reads = 0;
-    const store: Record<string, number> = { rev: 0, coolant: 0 };
-    const target = {} as { rev: number; coolant: number };
-    for (const field of ['rev', 'coolant'] as const) {
-      Object.defineProperty(target, field, {
-        enumerable: true,
-        get: () => {
-          reads += 1;
-          return store[field];
-        },
-        set: (value: number) => {
-          writes.push(field);
-          store[field] = value;
-        },
-      });
-    }
-    void ease(target, { rev: 100, coolant: 50 }, 0.2, linear);
-    reads = 0;
-    writes.length = 0;
-
-    advance(10);
-    expect(writes.sort()).toEqual(['coolant', 'rev']);
-    writes.length = 0;
-    advance(90);
-    expect(writes.filter((field) => field === 'rev')).toHaveLength(9);
-    expect(store.rev).toBeCloseTo(50, 5);
-    advance(200);
-    expect(store).toEqual({ rev: 100, coolant: 50 });
-    expect(reads).toBe(0);
-  });
-
-  it('a reactive root sees all of a frame\'s values together, once per frame', async () => {
-    const { clock, advance } = fakeClock();
-    const { ease } = createEaser(clock);
-    const root = reactive({ rev: 0, coolant: 0, battery: 0 });
-    const seen: number[][] = [];
-    const stop = watch(() => [root.rev, root.coolant, root.battery], (values) => seen.push(values));
-    void ease(root, { rev: 100, coolant: 100 }, 0.1, linear);
-    void ease(root, { battery: 100 }, 0.1, linear);
-    for (let frame = 0; frame < 10; frame += 1) {
-      advance(10);
-      await nextTick();
-    }
-    stop();
-    expect(seen).toHaveLength(10);
-    for (const values of seen) expect(new Set(values).size).toBe(1);
-    expect(seen.at(-1)).toEqual([100, 100, 100]);
-  });
-
-  it('keeps the goal of each eased field, changed once per easing', () => {
-    const { clock, advance } = fakeClock();
-    const { ease, goals } = createEaser(clock);
-    const root = reactive({ rev: 0, coolant: 0 });
-    void ease(root, { rev: 3000 }, 0.2);
-    expect(goals(root)).toEqual({ rev: 3000 });
-    advance(100);
-    void ease(toRaw(root), { rev: 1000, coolant: 90 }, 0.2);
-    expect(goals(root)).toEqual({ rev: 1000, coolant: 90 });
-    advance(300);
-    expect(root).toEqual({ rev: 1000, coolant: 90 });
-  });
-
-  it('asks for frames only while something moves and again for a later easing', () => {
-    const { clock, advance, framesAsked } = fakeClock();
-    const { ease } = createEaser(clock);
-    const values = { a: 0 };
-    void ease(values, { a: 1 }, 0.05);
-    expect(framesAsked()).toBe(1);
-    advance(100);
-    expect(framesAsked()).toBe(0);
-    void ease(values, { a: 2 }, 0.05);
-    void ease({ b: 0 }, { b: 1 }, 0.05);
-    expect(framesAsked()).toBe(1);
-    advance(100);
-    expect(values.a).toBe(2);
+describe('once it is there', () => {
+  it('hands easings straight to the engine, which keeps the same goals', async () => {
+    await loadEaseEngine();
+    const gauge = reactive({ speed: 10 });
+    const moving = ease(gauge, { speed: 30 }, 0.2, linear);
+    expect(goalOf(gauge, 'speed')).toBe(30);
+    engine.advance(100);
+    expect(gauge.speed).toBeCloseTo(20, 5);
+    engine.advance(100);
+    await moving;
+    expect(gauge.speed).toBe(30);
   });
 });

@@ -1,11 +1,10 @@
-import { Easing, Group, Tween } from '@tweenjs/tween.js';
-import { isReactive, shallowReactive, toRaw } from 'vue';
+import { shallowReactive, toRaw } from 'vue';
 
 export type EasingFunction = (amount: number) => number;
 
-/** The default easing: fast at first, slowing into the target. */
-export const quadraticOut: EasingFunction = Easing.Quadratic.Out;
-export const linear: EasingFunction = Easing.Linear.None;
+/** The default easing: fast at first, slowing into the target (the tween engine's quadratic ease-out). */
+export const quadraticOut: EasingFunction = (amount) => amount * (2 - amount);
+export const linear: EasingFunction = (amount) => amount;
 
 /** Where the tweens take their time and frames from; tests give a fake one. */
 export interface EaseClock {
@@ -37,122 +36,105 @@ export interface Easer {
   running(): number;
 }
 
-const browserClock: EaseClock = {
-  now: () => performance.now(),
-  nextFrame: (callback) => {
-    requestAnimationFrame(() => callback());
-  },
+/** Each eased object's goals by its raw object: reactive, so views that follow a goal see each easing. */
+export type GoalStore = (raw: object) => Record<string, number>;
+
+export function ownGoals(): GoalStore {
+  const store = new WeakMap<object, Record<string, number>>();
+  return (raw) => {
+    let goals = store.get(raw);
+    if (!goals) {
+      goals = shallowReactive<Record<string, number>>({}) as Record<string, number>;
+      store.set(raw, goals);
+    }
+    return goals;
+  };
+}
+
+// ---- the page's easer ----
+
+/*
+ * The tween engine is needed only once something moves, so it loads apart from the
+ * first screen: when the first easing asks for it, or once the first screen is idle.
+ * Until it is there, easings wait in order and the goals are kept here, where the
+ * engine takes them over; an easing of no duration sets its fields at once, as the
+ * engine would.
+ */
+
+const pageGoals = ownGoals();
+let engine: Easer | null = null;
+let loading: Promise<Easer> | null = null;
+
+interface WaitingEasing {
+  target: Record<string, unknown>;
+  to: Record<string, number>;
+  seconds: number;
+  easing: EasingFunction;
+  settle: () => void;
+}
+const waiting: WaitingEasing[] = [];
+
+/** Sets the fields at once: what the engine does for an easing of no duration. */
+function jump(target: Record<string, unknown>, to: Record<string, number>): void {
+  const goals = pageGoals(toRaw(target));
+  for (const [field, value] of Object.entries(to)) {
+    goals[field] = value;
+    target[field] = value;
+  }
+}
+
+/** Loads the tween engine once; the easings that waited for it start in the order they were asked. */
+export function loadEaseEngine(): Promise<void> {
+  loading ??= import('./easeEngine').then(
+    ({ createEaser }) => {
+      const loaded = createEaser(undefined, pageGoals);
+      engine = loaded;
+      for (const w of waiting.splice(0)) void loaded.ease(w.target, w.to, w.seconds, w.easing).then(w.settle);
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      // Nothing can move: the waiting fields go straight to their targets, so no value stays stale.
+      for (const w of waiting.splice(0)) {
+        jump(w.target, w.to);
+        w.settle();
+      }
+      console.warn('the tween engine did not load', error);
+      throw error;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+export const ease: EaseFunction = (target, to, seconds, easing = quadraticOut) => {
+  if (engine) return engine.ease(target, to, seconds, easing);
+  const fields = Object.fromEntries(Object.entries(to as Record<string, number | undefined>).filter((entry): entry is [string, number] => entry[1] !== undefined));
+  const raw = toRaw(target);
+  // A later easing of a field takes it over from one still waiting.
+  for (const w of waiting) {
+    if (toRaw(w.target) !== raw) continue;
+    for (const field of Object.keys(fields)) delete w.to[field];
+  }
+  for (const w of waiting.filter((w) => Object.keys(w.to).length === 0)) {
+    waiting.splice(waiting.indexOf(w), 1);
+    w.settle();
+  }
+  if (seconds * 1000 <= 0) {
+    jump(target as Record<string, unknown>, fields);
+    return Promise.resolve();
+  }
+  const goals = pageGoals(raw);
+  for (const [field, value] of Object.entries(fields)) goals[field] = value;
+  return new Promise<void>((settle) => {
+    waiting.push({ target: target as Record<string, unknown>, to: fields, seconds, easing, settle });
+    loadEaseEngine().catch(() => {});
+  });
 };
 
-/** What the easer keeps per eased object. */
-interface Track {
-  /** The object as handed in: writes go through it, so that views see them. */
-  target: Record<string, unknown>;
-  /** Plain numbers the tweens move; never reactive, so a frame's arithmetic triggers nothing. */
-  shadow: Record<string, number>;
-  /** One tween per field, so that a new easing of a field stops only that field. */
-  tweens: Map<string, Tween>;
-  /** Fields whose shadow value has not been written to the target yet. */
-  dirty: Set<string>;
-  goals: Record<string, number>;
-}
-
-export function createEaser(clock: EaseClock = browserClock): Easer {
-  const group = new Group();
-  const tracks = new WeakMap<object, Track>();
-  // Objects with something to write at the next frame.
-  const pending = new Set<Track>();
-  let frameAsked = false;
-
-  const trackOf = (target: object): Track => {
-    const raw = toRaw(target);
-    let track = tracks.get(raw);
-    if (!track) {
-      track = { target: target as Record<string, unknown>, shadow: {}, tweens: new Map(), dirty: new Set(), goals: shallowReactive<Record<string, number>>({}) as Record<string, number> };
-      tracks.set(raw, track);
-    } else if (isReactive(target)) {
-      track.target = target as Record<string, unknown>;
-    }
-    return track;
-  };
-
-  /** Writes each object's moved fields in one go: one commit per frame. */
-  const commit = () => {
-    for (const track of pending) {
-      for (const field of track.dirty) track.target[field] = track.shadow[field];
-      track.dirty.clear();
-    }
-    pending.clear();
-  };
-
-  const frame = () => {
-    frameAsked = false;
-    group.update(clock.now());
-    commit();
-    if (group.getAll().length > 0) askFrame();
-  };
-  const askFrame = () => {
-    if (frameAsked) return;
-    frameAsked = true;
-    clock.nextFrame(frame);
-  };
-
-  const easeField = (track: Track, field: string, value: number, ms: number, easing: EasingFunction) =>
-    new Promise<void>((settle) => {
-      track.tweens.get(field)?.stop();
-      track.goals[field] = value;
-      // Start from what the field shows now, whoever wrote it last.
-      const current = track.target[field];
-      track.shadow[field] = typeof current === 'number' && !Number.isNaN(current) ? current : 0;
-      if (ms <= 0) {
-        track.dirty.delete(field);
-        track.shadow[field] = value;
-        track.target[field] = value;
-        settle();
-        return;
-      }
-      if (track.shadow[field] !== current) track.target[field] = track.shadow[field];
-      const tween = new Tween(track.shadow);
-      const finish = () => {
-        group.remove(tween);
-        if (track.tweens.get(field) === tween) track.tweens.delete(field);
-        settle();
-      };
-      const arrive = () => {
-        // The last frame's arithmetic can miss the target by a rounding error.
-        track.shadow[field] = value;
-        finish();
-      };
-      const moved = () => {
-        track.dirty.add(field);
-        pending.add(track);
-      };
-      tween.to({ [field]: value }, ms).easing(easing).onUpdate(moved).onComplete(arrive).onStop(finish);
-      track.tweens.set(field, tween);
-      group.add(tween);
-      tween.start(clock.now());
-    });
-
-  const ease: EaseFunction = (target, to, seconds, easing = quadraticOut) => {
-    const track = trackOf(target);
-    const ms = seconds * 1000;
-    const moves = Object.entries(to as Record<string, number | undefined>)
-      .filter((entry): entry is [string, number] => entry[1] !== undefined)
-      .map(([field, value]) => easeField(track, field, value, ms, easing));
-    if (group.getAll().length > 0) askFrame();
-    return Promise.all(moves).then(() => undefined);
-  };
-
-  const goals = <T extends object>(target: T) => trackOf(target).goals as Readonly<Partial<Record<keyof T & string, number>>>;
-
-  return { ease, goals, running: () => group.getAll().length };
-}
-
-/** The page's easer, driven by animation frames while anything moves. */
-export const pageEaser = createEaser();
-export const ease: EaseFunction = pageEaser.ease;
 /** See `Easer.goals`. */
-export const easeGoals = pageEaser.goals;
+export function easeGoals<T extends object>(target: T): Readonly<Partial<Record<keyof T & string, number>>> {
+  return pageGoals(toRaw(target)) as Readonly<Partial<Record<keyof T & string, number>>>;
+}
 
 /** The value a field of `target` is heading for: its goal while eased, else the value it holds. */
 export function goalOf<T extends object, K extends keyof T & string>(target: T, field: K): T[K] {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Easer } from '@/core/ease';
-import { createEaser } from '@/core/ease';
+import { createEaser } from '@/core/easeEngine';
 import type { VehicleRecord } from '@/core/bridge/records';
 import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { fakeDeps, memoryStorage, type FakeAnswer } from '@/core/testing/fakeDeps';
