@@ -1,10 +1,12 @@
+import { tz } from '@date-fns/tz';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { parseISO } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { bridgeReply } from '@/core/bridge/types';
 import { fakeDeps, memoryStorage, type FakeAnswer } from '@/core/testing/fakeDeps';
 import { createAppRoot } from './appRoot';
 import { ossClient } from './ossClient';
-import type { OssDirectParam } from './upload';
+import { policyExpiry, type OssDirectParam } from './upload';
 
 vi.mock('@/core/settings', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/core/settings')>();
@@ -79,6 +81,40 @@ describe('getOssParamByCache', () => {
     // Read once, then gone, and never logged.
     expect(storage.ossDirect ? root.getOssParamByCache() : undefined).toBeUndefined();
     expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain('sig');
+  });
+});
+
+describe('policyExpiry', () => {
+  // The date library's ISO reader, in UTC where the text has no offset, is the measure.
+  it.each([
+    '2024-03-01T10:30:00.000Z',
+    '2024-03-01T10:30:00',
+    '2024-03-01T10:30',
+    '2024-03-01T10:30:00.5',
+    '2024-03-01T10:30:00.123456Z',
+    '2024-03-01 10:30:00',
+    '2024-03-01T10:30:00+08:00',
+    '2024-03-01T10:30:00.000-05:30',
+    '2024-03-01T10:30:00+0800',
+    '2024-03-01T10:30:00+08',
+    '2024-03-01',
+    '2024-02-29T24:00:00Z',
+    '2024-02-30T00:00:00Z',
+    '2023-02-29',
+    '2024-13-01T00:00:00Z',
+    '2024-03-01T25:00:00Z',
+    '2024-03-01T10:30:00 Z',
+    'soon',
+    '',
+  ])('reads %j as the ISO reader does', (expiration) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      const expected = parseISO(expiration, { in: tz('UTC') }).getTime();
+      expect(policyExpiry(JSON.stringify({ expiration }))).toBe(expected);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });
 

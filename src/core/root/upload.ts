@@ -1,6 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { tz } from '@date-fns/tz';
-import { parseISO } from 'date-fns';
 import * as v from 'valibot';
 import { OssDirectParamSchema, type OssDirectParam } from '@/core/bridge/records';
 import { settings } from '@/core/settings';
@@ -35,8 +33,26 @@ export function policyExpiry(policyText: string): number {
     return NaN;
   }
   const expiration = (document as { expiration?: unknown } | null)?.expiration;
-  // The service writes it in UTC; a time without an offset is read as UTC too.
-  return typeof expiration === 'string' ? parseISO(expiration, { in: tz('UTC') }).getTime() : NaN;
+  return typeof expiration === 'string' ? utcTime(expiration) : NaN;
+}
+
+/** An ISO 8601 date, or date and time with or without an offset, as the service may write it. */
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The time of an ISO 8601 text in ms since 1970; NaN for any other text. The service
+ * writes it in UTC; a time without an offset is read as UTC too (the platform would
+ * take it as local). The platform reads the text once it is in its own exact form.
+ */
+function utcTime(text: string): number {
+  const match = ISO_TIME.exec(text);
+  if (!match) return NaN;
+  const [, year, month, day, time, zone] = match as unknown as [string, string, string, string, string | undefined, string | undefined];
+  // The platform would roll 30 February over into March.
+  if (Number(day) > new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate()) return NaN;
+  if (!time) return Date.parse(`${year}-${month}-${day}`);
+  const offset = !zone || zone === 'Z' ? 'Z' : `${zone.slice(0, 3)}:${zone.length > 3 ? zone.slice(-2) : '00'}`;
+  return Date.parse(`${year}-${month}-${day}T${time}${offset}`);
 }
 
 function usable(param: OssDirectParam | undefined | null, now: number): param is OssDirectParam {
