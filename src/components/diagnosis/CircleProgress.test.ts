@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { loadEaseEngine } from '@/core/ease';
 import CircleProgress from './CircleProgress.vue';
 
 // Frames come every 16 ms on fake time, so an easing arrives within one frame of its end.
 const EASED_MS = 720;
+
+// The app has the tween engine by the time a screen draws the ring (it loads once the first screen is idle).
+beforeAll(() => loadEaseEngine());
 
 beforeEach(() => {
   vi.useFakeTimers();
