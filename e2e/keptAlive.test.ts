@@ -247,6 +247,25 @@ test.describe('the trip list', () => {
     });
   }
 
+  test('back from a trip, the list is where it was left', async ({ page }) => {
+    const view = await openTrips(page);
+    await screen(page, 'Home').locator('[data-tile="trip"]').tap();
+    await expect(view.locator('.trip-card')).toHaveCount(20);
+    await settled(page);
+    const list = view.locator('.bscroll');
+    await list.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600);
+    await view.locator('.trip-card').nth(6).dispatchEvent('click');
+    await expect(screen(page, 'tripDetails')).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(view).toBeVisible();
+    await settled(page);
+    // Also past the container's own second look at its content.
+    await page.waitForTimeout(1200);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+  });
+
   test('a failed pull-up leaves the scroller free: the next pull-up loads the page', async ({ page }) => {
     const view = await openTrips(page);
     await screen(page, 'Home').locator('[data-tile="trip"]').tap();

@@ -131,7 +131,7 @@ describe('operations', () => {
     const Screen = defineComponent({
       setup: () => () => h(ListScroll, { ref: 'list' }, () => Array.from({ length: rows.value }, (_, i) => h('p', { key: i }, `row ${i}`))),
     });
-    const wrapper = mount(Screen);
+    const wrapper = mount(Screen, { attachTo: document.body });
     const list = wrapper.getComponent(ListScroll);
     const viewport = list.element as HTMLElement;
     Object.defineProperty(viewport, 'clientHeight', { value: 500 });
@@ -192,6 +192,7 @@ describe('first measure', () => {
     const { ListScroller: Scroller } = await import('./listScroller');
     const viewport = document.createElement('div');
     const marker = document.createElement('div');
+    document.body.append(viewport);
     let reads = 0;
     Object.defineProperty(viewport, 'scrollHeight', {
       get: () => {
@@ -215,5 +216,31 @@ describe('first measure', () => {
     expect(scroller.maxScrollY).toBe(300);
     scroller.destroy();
     expect(laidOut).toBeNull();
+    viewport.remove();
+  });
+
+  it('a size change told while the viewport is out of the page keeps the position it comes back to', async () => {
+    const { ListScroller: Scroller } = await import('./listScroller');
+    const viewport = document.createElement('div');
+    document.body.append(viewport);
+    let measure: (() => void) | null = null;
+    const scroller = new Scroller(viewport, document.createElement('div'), {
+      watchEnd: () => () => {},
+      whenLaidOut: (_element, m) => {
+        measure = m;
+        return () => {};
+      },
+    });
+    viewport.scrollTop = 340;
+    viewport.dispatchEvent(new Event('scroll'));
+    // Kept away: out of the page, the viewport is at the top and its resize to nothing is told.
+    viewport.remove();
+    viewport.scrollTop = 0;
+    measure!();
+    document.body.append(viewport);
+    scroller.restore();
+    expect(viewport.scrollTop).toBe(340);
+    scroller.destroy();
+    viewport.remove();
   });
 });

@@ -103,9 +103,13 @@ export class ListScroller {
     this.stopMeasuring = (options.whenLaidOut ?? resizeWatch)(wrapper, () => this.refresh());
   }
 
-  /** Measures the content again and takes the viewport's current position. */
+  /**
+   * Measures the content again and takes the viewport's current position. A viewport out of
+   * the page (a kept screen while it is away, whose resize is told then) has neither: taking
+   * its position there would lose the one to put back.
+   */
   refresh(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || !this.wrapper.isConnected) return;
     this.maxScrollY = Math.max(0, this.wrapper.scrollHeight - this.wrapper.clientHeight);
     this.x = this.wrapper.scrollLeft;
     this.y = this.wrapper.scrollTop;
