@@ -141,6 +141,24 @@ export async function showScreen(page, name, screen = name) {
   await page.locator(`[data-screen="${screen}"]`).first().waitFor({ timeout: 15000 });
 }
 
+/**
+ * Answers every dialog left open (a screen's alert shown on its visit stays over Home) and
+ * taps away any other overlay, so that what is measured afterwards is Home, not a dialog on it.
+ */
+export async function closeDialogs(page) {
+  for (let i = 0; i < 10; i += 1) {
+    const dialog = page.locator('.van-dialog:visible').last();
+    if (await dialog.count()) {
+      await dialog.locator('.van-dialog__footer button').last().click();
+    } else {
+      const overlay = page.locator('.van-overlay:visible').last();
+      if (!(await overlay.count())) return;
+      await overlay.click({ position: { x: 5, y: 5 } });
+    }
+    await sleep(400);
+  }
+}
+
 /** Answers at this pace (ms), or the stand-in's own when null. */
 export const setPace = (page, pace) => page.evaluate((p) => window.vexorShell.setDelay(p), pace);
 

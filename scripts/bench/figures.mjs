@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
+  closeDialogs,
   collectGarbage,
   inApp,
   LANDSCAPE,
@@ -190,16 +191,18 @@ export async function frames(browser, base) {
 }
 
 /** Main-thread share over windows of `windowMs`, median. */
-async function busyShare(cdp, windows = 3, windowMs = 3000) {
-  const shares = [];
+/** Main-thread share of each page over the same windows, so that the machine's load falls on all alike. */
+async function busyShares(cdps, windows = 5, windowMs = 3000) {
+  const shares = cdps.map(() => []);
   for (let i = 0; i < windows; i += 1) {
-    const m0 = await metrics(cdp);
+    const before = await Promise.all(cdps.map((cdp) => metrics(cdp)));
     const t0 = performance.now();
     await sleep(windowMs);
-    const m1 = await metrics(cdp);
-    shares.push(((m1.TaskDuration - m0.TaskDuration) * 1000) / (performance.now() - t0));
+    const after = await Promise.all(cdps.map((cdp) => metrics(cdp)));
+    const elapsed = performance.now() - t0;
+    after.forEach((m, k) => shares[k].push(((m.TaskDuration - before[k].TaskDuration) * 1000) / elapsed));
   }
-  return median(shares);
+  return shares;
 }
 
 /** Every route once, by name; back on Home at the end. */
@@ -218,27 +221,52 @@ export async function visitEveryScreen(page) {
   return names.length;
 }
 
-export async function hidden(browser, base) {
-  const fresh = await openLinked(browser, base);
-  await sleep(2000);
-  const restOnly = await busyShare(fresh.cdp);
-  await fresh.context.close();
+/** Unmounts every kept-alive screen but the one shown, through the keep-alive's own `include`. */
+const dropHiddenScreens = (page) =>
+  page.evaluate(() => {
+    let keepAlive = null;
+    const visit = (vnode) => {
+      if (!vnode || keepAlive) return;
+      if (vnode.component) {
+        if (vnode.component.type.__isKeepAlive) keepAlive = vnode.component;
+        else visit(vnode.component.subTree);
+      }
+      if (Array.isArray(vnode.children)) vnode.children.forEach(visit);
+    };
+    visit(document.querySelector('#app')._vnode);
+    if (!keepAlive) throw new Error('no keep-alive found');
+    keepAlive.props.include = /^Home$/;
+  });
 
-  const walked = await openLinked(browser, base);
-  const count = await visitEveryScreen(walked.page);
-  // A dialog left open by a screen would be the app's, not a hidden screen's, cost: close it.
-  await walked.page.keyboard.press('Escape');
+export async function hidden(browser, base) {
+  // Three pages rest on Home at once and are measured over the same windows: two have visited
+  // every screen, and one of those has then dropped its hidden screens. Their difference is what
+  // the hidden screens take; what visiting left behind elsewhere (styles, stores) falls on both.
+  const fresh = await openLinked(browser, base);
+  const kept = await openLinked(browser, base);
+  const dropped = await openLinked(browser, base);
+  const [count] = await Promise.all(
+    [kept, dropped].map(async (app) => {
+      const visited = await visitEveryScreen(app.page);
+      // A dialog left open by a screen would be the app's, not a hidden screen's, cost: close it.
+      await closeDialogs(app.page);
+      return visited;
+    }),
+  );
+  await dropHiddenScreens(dropped.page);
+  // The same pointer position everywhere: a pointer over the page costs hover hit tests.
+  for (const app of [fresh, kept, dropped]) await app.page.mouse.move(1, 1);
   await sleep(3000);
-  const afterAll = await busyShare(walked.cdp);
-  await walked.context.close();
-  const taken = afterAll - restOnly;
+  const [alone, withHidden, without] = await busyShares([fresh.cdp, kept.cdp, dropped.cdp], 8, 2000);
+  for (const app of [fresh, kept, dropped]) await app.context.close();
+  const taken = median(withHidden.map((share, i) => share - without[i]));
   return [
     line(
       'hidden',
-      `${pct(taken)} of the main thread taken by ${count} hidden screens (Home with them ${pct(afterAll)})`,
+      `${pct(taken)} of the main thread taken by ${count} hidden screens (Home with them ${pct(median(withHidden))}, without them ${pct(median(without))})`,
       '< 1 %',
       taken < 0.01,
-      `reference Home alone ${pct(restOnly)}`,
+      `reference Home on a fresh start ${pct(median(alone))}, all measured over the same windows`,
     ),
   ];
 }
