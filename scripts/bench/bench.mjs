@@ -22,7 +22,7 @@ if (unknown.length) {
 }
 const wanted = new Set(asked.length ? asked : FIGURES);
 const port = Number(process.env.BENCH_PORT ?? 5608);
-const heapLongSeconds = Number(process.env.BENCH_HEAP_LONG_S ?? 180);
+const heapLongSeconds = Number(process.env.BENCH_HEAP_LONG_S ?? 160);
 const base = `http://127.0.0.1:${port}/`;
 
 function build() {

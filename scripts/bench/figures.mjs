@@ -121,18 +121,26 @@ export async function perRead(browser, base) {
     ['the stand-in’s fast pace', null, 8],
   ]) {
     const windowMs = 4000;
-    const app = await openLinked(browser, base, { viewport: LANDSCAPE });
-    await setPace(app.page, pace);
-    await showScreen(app.page, 'Dashboard');
-    await sleep(2000);
-    const measured = await perReadWindows(app.page, app.cdp, seconds / 4, windowMs);
-    await app.context.close();
-
-    const ref = await openReference(browser, base, { names: DASHBOARD_VALUES, draw: false });
-    await setPace(ref.page, pace);
-    await sleep(1000);
-    const bare = await perReadWindows(ref.page, ref.cdp, 3, windowMs);
-    await ref.context.close();
+    // The app and the bare loop stream at once, over the same windows, so the machine's load falls on both.
+    const [measured, bare] = await Promise.all([
+      (async () => {
+        const app = await openLinked(browser, base, { viewport: LANDSCAPE });
+        await setPace(app.page, pace);
+        await showScreen(app.page, 'Dashboard');
+        await sleep(2000);
+        const result = await perReadWindows(app.page, app.cdp, seconds / 4, windowMs);
+        await app.context.close();
+        return result;
+      })(),
+      (async () => {
+        const ref = await openReference(browser, base, { names: DASHBOARD_VALUES, draw: false });
+        await setPace(ref.page, pace);
+        await sleep(1000);
+        const result = await perReadWindows(ref.page, ref.cdp, 3, windowMs);
+        await ref.context.close();
+        return result;
+      })(),
+    ]);
 
     const name = pace === null ? 'per-read (fast)' : 'per-read';
     out.push(
@@ -150,7 +158,7 @@ export async function perRead(browser, base) {
 
 const FRAME_SCREENS = ['Dashboard', 'Dashboard3', 'hud1', 'hud2', 'hud3', 'HUD'];
 
-async function frameRuns(page, cdp, runs = 2, runMs = 2500) {
+async function frameRuns(page, cdp, runs = 2, runMs = 2000) {
   const results = [];
   await throttle(cdp, 4);
   await sleep(500);
@@ -173,7 +181,7 @@ export async function frames(browser, base) {
   const out = [];
   for (const screen of FRAME_SCREENS) {
     await showScreen(app.page, screen);
-    await sleep(1500);
+    await sleep(1000);
     const f = await frameRuns(app.page, app.cdp);
     const ok = f.p95 <= 16.7 + 0.5 && f.longTasks === 0 && f.dropped <= plain.dropped + 0.01;
     out.push(
@@ -190,7 +198,6 @@ export async function frames(browser, base) {
   return out;
 }
 
-/** Main-thread share over windows of `windowMs`, median. */
 /** Main-thread share of each page over the same windows, so that the machine's load falls on all alike. */
 async function busyShares(cdps, windows = 5, windowMs = 3000) {
   const shares = cdps.map(() => []);
@@ -215,7 +222,7 @@ export async function visitEveryScreen(page) {
   );
   for (const name of names) {
     await inApp(page, (g, n) => g.$router.push({ name: n }).then(() => undefined, () => undefined), name);
-    await sleep(500);
+    await sleep(300);
   }
   await showScreen(page, 'Home');
   return names.length;
@@ -242,9 +249,7 @@ export async function hidden(browser, base) {
   // Three pages rest on Home at once and are measured over the same windows: two have visited
   // every screen, and one of those has then dropped its hidden screens. Their difference is what
   // the hidden screens take; what visiting left behind elsewhere (styles, stores) falls on both.
-  const fresh = await openLinked(browser, base);
-  const kept = await openLinked(browser, base);
-  const dropped = await openLinked(browser, base);
+  const [fresh, kept, dropped] = await Promise.all([0, 1, 2].map(() => openLinked(browser, base)));
   const [count] = await Promise.all(
     [kept, dropped].map(async (app) => {
       const visited = await visitEveryScreen(app.page);
@@ -256,8 +261,8 @@ export async function hidden(browser, base) {
   await dropHiddenScreens(dropped.page);
   // The same pointer position everywhere: a pointer over the page costs hover hit tests.
   for (const app of [fresh, kept, dropped]) await app.page.mouse.move(1, 1);
-  await sleep(3000);
-  const [alone, withHidden, without] = await busyShares([fresh.cdp, kept.cdp, dropped.cdp], 8, 2000);
+  await sleep(2000);
+  const [alone, withHidden, without] = await busyShares([fresh.cdp, kept.cdp, dropped.cdp], 6, 2000);
   for (const app of [fresh, kept, dropped]) await app.context.close();
   const taken = median(withHidden.map((share, i) => share - without[i]));
   return [
