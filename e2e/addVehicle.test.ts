@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { pick, vehicleRow } from './forms';
 import { appGlobals, openApp, openLinked, shellCalls } from './helpers';
 
 const shots = '/tmp/shots/addVehicle';
@@ -20,7 +21,7 @@ const shell = <T>(page: Page, run: (s: Shell, arg: string | null) => T, arg: str
   ] as const);
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const row = (page: Page, form: string, name: string) => screen(page, form).locator(`[data-row="${name}"]`);
+const row = (page: Page, form: string, name: string) => vehicleRow(screen(page, form), name);
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const sentCars = async (page: Page) => (await shellCalls(page)).filter((c) => c.channel === 'VehicleMessage' && c.func === 'addCar').map((c) => c.request?.data as Vehicle);
 
@@ -42,15 +43,6 @@ async function startAdding(page: Page, language: string): Promise<void> {
   await expect(screen(page, 'Home')).toBeVisible();
   await page.evaluate(() => (location.hash = '#/VehicleMain'));
   await screen(page, 'VehicleMain').locator('img.vehicle-main__add-picture').tap();
-}
-
-async function pick(popup: Locator, ...entries: string[]): Promise<void> {
-  const columns = popup.locator('.van-picker-column');
-  for (const [index, entry] of entries.entries()) {
-    await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${entry.replace('.', '\\.')}$`) }).click();
-  }
-  await popup.locator('.van-picker__confirm').click();
-  await expect(popup).toBeHidden();
 }
 
 const chooser = (page: Page) => screen(page, 'SelectBrands');
@@ -353,10 +345,12 @@ test('a refused save alerts the error text for its number, and an electric pick 
 });
 
 test.describe('from the adapter VIN', () => {
-  async function openConnect(page: Page, answerDelayMs?: number): Promise<void> {
+  async function openConnect(page: Page, answerDelayMs?: number, script?: (page: Page) => Promise<void>): Promise<void> {
     await openLinked(page, { phoneLanguage: 'zh' });
     // Slow answers: the VIN read is still under way when the test acts.
     if (answerDelayMs) await page.evaluate((ms) => (window as unknown as { vexorShell: { setDelay(ms: number): void } }).vexorShell.setDelay(ms), answerDelayMs);
+    // Answers scripted before the screen asks: its read and look-up go out as soon as it shows.
+    await script?.(page);
     await page.evaluate(() => (location.hash = '#/VehicleMain'));
     await expect(screen(page, 'VehicleMain')).toBeVisible();
     await appGlobals(page, (g: { $router: { push(to: unknown): Promise<unknown> } }) => g.$router.push({ name: 'ConnectVehicle' }), null);
@@ -437,13 +431,19 @@ test.describe('from the adapter VIN', () => {
   });
 
   test('going back while the look-up runs shows nothing and stays where the user went', async ({ page }) => {
-    await openConnect(page);
-    await page.evaluate(() => (window as unknown as { vexorShell: { setDelay(ms: number): void } }).vexorShell.setDelay(800));
-    await shell(page, (s) => s.setAnswer('VehicleMessage', 'OnlineScanVin', { code: 1, msg: 'no' }));
-    await expect(screen(page, 'ConnectVehicle')).toBeVisible();
+    // The look-up refuses, but only once the test lets it answer: after the user went back.
+    await openConnect(page, undefined, (p) =>
+      p.evaluate(() => {
+        const win = window as unknown as { vexorShell: Shell; answerLookUp?: () => void };
+        const allowed = new Promise<void>((resolve) => (win.answerLookUp = resolve));
+        win.vexorShell.setAnswer('VehicleMessage', 'OnlineScanVin', () => allowed.then(() => ({ code: 1, msg: 'no' })));
+      }),
+    );
+    await expect.poll(async () => (await shellCalls(page)).some((c) => c.func === 'OnlineScanVin'), { timeout: 5000 }).toBe(true);
     await back(page, 'ConnectVehicle');
     await expect(screen(page, 'VehicleMain')).toBeVisible();
-    await expect.poll(async () => (await shellCalls(page)).some((c) => c.func === 'OnlineScanVin'), { timeout: 5000 }).toBe(true);
+    await page.evaluate(() => (window as unknown as { answerLookUp(): void }).answerLookUp());
+    // Time for the refusal to reach the screen left, which must show nothing.
     await page.waitForTimeout(1500);
     await expect(dialog(page)).toHaveCount(0);
     await expect(screen(page, 'VehicleMain')).toBeVisible();

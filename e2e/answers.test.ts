@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appGlobals, shellCalls } from './helpers';
-import { forms, type FormCase } from './forms';
+import { forms, showThread, type FormCase } from './forms';
+import { answerShortSystems, scanToFaultList } from './scan';
 
 // Every operation the screens call, answered badly: no answer at all, a null reply, a list
 // of odd rows, and the error callback with an object or a text. Whatever comes, the
@@ -27,8 +28,10 @@ interface Group {
   /** The screen that calls them; it is reached by its hash, or by `path` through the router. */
   screen: string;
   path?: FormCase['path'];
-  /** Prepares what the screen reads when it opens. */
+  /** Prepares what the screen reads when it opens; it may end on the screen itself. */
   prepare?: (page: Page) => Promise<void>;
+  /** How much longer than an ordinary start the preparation may take, in ms. */
+  prepareMs?: number;
   /** Bluetooth and the OBD link up first. */
   linked?: boolean;
   /** Nobody signed in at start. */
@@ -39,9 +42,12 @@ interface Group {
   deadlines?: number;
   /** A loop that must go on calling this operation ("Channel func" and OBD command) after bad answers. */
   keepsCalling?: { channel: string; command: string };
+  /** What must answer again once the bad answer is over, beyond a tap on the screen. */
+  afterwards?: (page: Page, kind: Kind) => Promise<void>;
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+/** The screen of a route: its own name, or the shared screen that the route names. */
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"], [data-screen][data-route="${name}"]`);
 
 const groups: Group[] = [
   { name: 'the signed-in user at start', ops: ['UserMessage 06'], screen: 'Login' },
@@ -188,8 +194,116 @@ const groups: Group[] = [
       await screen(page, 'Home').locator('.home-vehs__item').nth(1).tap();
     },
   },
-  { name: 'the VIN read', ops: ['ObdMessage CmdToObd:vin'], screen: 'ConnectVehicle', linked: true },
-  { name: 'the VIN look-up', ops: ['VehicleMessage OnlineScanVin'], screen: 'ConnectVehicle', linked: true },
+  { name: 'the VIN read', ops: ['ObdMessage CmdToObd:vin'], screen: 'ConnectVehicle', linked: true, deadlines: 2 },
+  { name: 'the VIN look-up', ops: ['VehicleMessage OnlineScanVin'], screen: 'ConnectVehicle', linked: true, deadlines: 2 },
+  {
+    name: 'clearing the codes',
+    ops: ['ObdMessage CmdToObd:clearCode'],
+    screen: 'FailureDetails',
+    linked: true,
+    deadlines: 4,
+    prepareMs: 30_000,
+    prepare: async (page) => {
+      await answerShortSystems(page);
+      await scanToFaultList(page);
+    },
+    act: async (page) => {
+      await screen(page, 'FailureDetails').getByRole('button', { name: '清除所有故障码' }).tap();
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
+    },
+    // A clear that failed stays on the codes found.
+    afterwards: (page) => expect(screen(page, 'FailureDetails').locator('.failure-item')).toHaveCount(5),
+  },
+  {
+    name: 'the log-in code by SMS',
+    ops: ['UserMessage 09'],
+    screen: 'Login',
+    signedOut: true,
+    act: async (page) => {
+      const login = screen(page, 'Login');
+      await login.locator('.login-phone-input').fill('13800138000');
+      await login.locator('.login-agreement__tick').tap();
+      await login.locator('.login-send').tap();
+    },
+    // An answer that is no reply ends the countdown, so the code may be asked for again at once;
+    // after a success (code 0 with odd rows) or a rejection it runs on, as after any code sent.
+    afterwards: async (page, kind) => {
+      const send = screen(page, 'Login').locator('.login-send');
+      if (kind === 'a null reply') await expect(send).toBeEnabled();
+      else await expect(send).toHaveText(/^\d+s$/);
+    },
+  },
+  {
+    name: "a thread's replies",
+    ops: ['FeedbackMessage getreply'],
+    screen: 'FeedbackDetail',
+    prepare: showThread,
+  },
+  { name: 'the trip details', ops: ['TripMessage getTripDetails'], screen: 'tripDetails' },
+  {
+    name: 'the upload of a stored acceleration run',
+    ops: ['RankingMessage AddPerforman'],
+    screen: 'TestRecord',
+    prepare: (page) =>
+      appGlobals(
+        page,
+        (g: { appRoot: { user: { userid: string } } }, run) => localStorage.setItem('testRecord', JSON.stringify([{ ...run, userid: g.appRoot.user.userid }])),
+        { speedt: 11.25, lowtime: 3, midtime: 4.5, hightime: 3.75, ticks: 1_740_000_000_000, date: '2025-02-19 21:20:00', user: 'driver01', isUpload: false, isPerformTest: true },
+      ),
+    act: async (page) => {
+      await screen(page, 'TestRecord').locator('.test-record__item').first().tap();
+      await expect(screen(page, 'TestRecordDetails')).toBeVisible();
+    },
+    // The run shows as stored, and stays marked for a later upload.
+    afterwards: async (page) => {
+      await expect(screen(page, 'TestRecordDetails').locator('[data-row="speedt"] .list-item__value')).toHaveText('11.25s');
+      expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('testRecord') ?? '[]') as { isUpload?: boolean }[])[0]?.isUpload)).toBe(false);
+    },
+  },
+  {
+    name: 'the upload policy of a feedback picture',
+    ops: ['OssDirectParamMessage '],
+    screen: 'Feedback2',
+    act: async (page) => {
+      await page.waitForFunction(() => 'camera' in navigator);
+      await screen(page, 'Feedback2').locator('.van-uploader__upload').tap();
+      await page.locator('.van-action-sheet__item', { hasText: '拍摄照片' }).tap();
+    },
+    // The picture shows that it failed, not an upload that goes on for good.
+    afterwards: async (page) => {
+      const view = screen(page, 'Feedback2');
+      await expect(view.locator('.van-uploader__mask-icon')).toBeVisible();
+      await expect(view.locator('.van-uploader__loading')).toHaveCount(0);
+    },
+  },
+  // Calls whose answer nobody reads: a bad one is only logged, and the screen goes on.
+  {
+    name: 'the link requests',
+    ops: ['BluetoothMessage 02', 'BluetoothMessage 05'],
+    screen: 'Home',
+  },
+  {
+    name: 'the log-out',
+    ops: ['UserMessage 07'],
+    screen: 'Settings',
+    act: async (page) => {
+      await screen(page, 'Settings').locator('.screen-settings__out').tap();
+      await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
+      await expect(screen(page, 'Login')).toBeVisible();
+    },
+  },
+  {
+    name: 'saving a unit',
+    ops: ['SettingMassage 04'],
+    screen: 'Unit',
+    act: (page) => screen(page, 'Unit').locator('.unit-radio__cell').nth(1).tap(),
+  },
+  {
+    name: 'the upgrade page and its usage event',
+    ops: ['SettingMassage KSV_Statistical_Data', 'SettingMassage openUrl'],
+    screen: 'DiagnoseResult',
+    act: (page) => page.locator('.upgrade-torvik-dialog').getByRole('button', { name: '立即了解' }).tap(),
+  },
   {
     name: 'the torch',
     ops: ['HardwareMessage 01'],
@@ -211,6 +325,11 @@ for (const form of forms.filter((f) => !coveredAbove.has(f.name))) {
       const view = screen(page, form.screen);
       await form.fill(view, page);
       await (await form.send(view, page)).tap();
+    },
+    // Still on the form after the failure: it may be sent again.
+    afterwards: async (page) => {
+      const view = screen(page, form.screen);
+      if (await view.isVisible()) await expect(view.locator('.btn[disabled]')).toHaveCount(0);
     },
   });
 }
@@ -267,7 +386,7 @@ for (const group of groups) {
   for (const kind of Object.keys(badAnswers) as Kind[]) {
     test(`${group.name}, answered with ${kind}`, async ({ page }) => {
       const deadlines = group.deadlines ?? 1;
-      test.setTimeout(40_000 + deadlines * DEADLINE_MS);
+      test.setTimeout(40_000 + (group.prepareMs ?? 0) + deadlines * DEADLINE_MS);
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
@@ -288,7 +407,7 @@ for (const group of groups) {
       if (group.path) {
         await appGlobals(page, (g: { $router: { push(to: unknown): Promise<unknown> } }, to) => void g.$router.push(to), group.path);
         await expect(screen(page, group.screen)).toBeVisible();
-      } else if (group.screen !== first) {
+      } else if (group.screen !== first && !(await screen(page, group.screen).isVisible())) {
         await page.evaluate((name) => (location.hash = `#/${name}`), group.screen);
         await expect(screen(page, group.screen)).toBeVisible();
       }
@@ -305,6 +424,7 @@ for (const group of groups) {
       await closeDialogs(page);
       // No loading toast is left, and a success or failure toast closes by itself.
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 3000 });
+      await group.afterwards?.(page, kind);
 
       const text = await page.locator('body').innerText();
       expect(text).not.toContain('[object Object]');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { appGlobals, onShell, openLinked, shellCalls } from './helpers';
+import { answerShortSystems, scan, scanToFaultList } from './scan';
 
 type Shell = {
   faults: { codes(): string[]; set(codes: string[]): void; refuseNextClear(msg: string): void };
@@ -19,28 +20,10 @@ const routeName = (page: Page) => appGlobals(page, (g: Globals) => g.$router.cur
 /** The router's place in the browser history: tells how deep the history is. */
 const position = (page: Page) => page.evaluate(() => (history.state as { position: number }).position);
 
-/** One short item per system, so that a scan takes seconds; each names a subsystem of a stored code. */
-const shortSystems = {
-  code: 0,
-  data: [
-    { title: '发动机相关', infoList: [{ text: '点火系统' }, { text: '燃油与进气系统' }] },
-    { title: '电器设备相关', infoList: [{ text: '照明系统' }] },
-    { title: '底盘相关', infoList: [{ text: '防抱死制动系统' }] },
-    { title: '车身相关', infoList: [{ text: '安全气囊' }] },
-  ],
-};
-
 async function openHome(page: Page): Promise<number> {
   await openLinked(page);
-  await onShell(page, (s: Shell, answer) => s.setAnswer('VehicleMessage', 'getSystems', answer), shortSystems);
+  await answerShortSystems(page);
   return position(page);
-}
-
-/** From Home through a whole scan to the result screen. */
-async function scan(page: Page): Promise<void> {
-  await appGlobals(page, (g: Globals) => void g.$router.push('/VehicleDiagnose'), null);
-  await screen(page, 'VehicleDiagnose').getByRole('button', { name: '开始扫描' }).tap();
-  await expect(screen(page, 'DiagnoseResult')).toBeVisible({ timeout: 30_000 });
 }
 
 /** Lets the page fade end before a screenshot. */
@@ -129,9 +112,7 @@ test('the learn button closes the advert and opens the upgrade page half a secon
 test('cards open their details; clearing from a detail returns to the list, a failed clear stays, clearing from the list ends on Home, and the next scan finds nothing', async ({ page }) => {
   test.setTimeout(120_000);
   const home = await openHome(page);
-  await scan(page);
-  await advert(page).getByRole('button', { name: '取消' }).tap();
-  await screen(page, 'DiagnoseResult').getByRole('button', { name: '故障详情' }).tap();
+  await scanToFaultList(page);
 
   const list = screen(page, 'FailureDetails');
   await expect(list.locator('.failure-item')).toHaveCount(5);

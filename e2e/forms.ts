@@ -37,11 +37,44 @@ const emailFields = (prefix: string) => async (form: Locator) => {
   await form.locator(`.${prefix}-pwd input`).fill('Secret#12');
 };
 
+/** Picks one entry per column of a kit picker and confirms. */
+export async function pick(popup: Locator, ...entries: string[]): Promise<void> {
+  const columns = popup.locator('.van-picker-column');
+  for (const [index, entry] of entries.entries()) {
+    await columns.nth(index).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${entry.replace('.', '\\.')}$`) }).click();
+  }
+  await popup.locator('.van-picker__confirm').click();
+  await expect(popup).toBeHidden();
+}
+
+/** A row of the hand-made vehicle form. */
+export const vehicleRow = (form: Locator, name: string) => form.locator(`[data-row="${name}"]`);
+
+/** The vehicle form filled by hand in Chinese: the brand from its list, the model typed, the rest from the pickers. */
+async function fillVehicle(form: Locator, page: Page): Promise<void> {
+  await vehicleRow(form, 'brand').tap();
+  const brands = page.locator('[data-screen="Brands"]');
+  await brands.locator('.add-search__input').fill('奥迪');
+  await brands.locator('.tick-row', { hasText: /^奥迪$/ }).tap();
+  await expect(form).toBeVisible();
+  await vehicleRow(form, 'model').tap();
+  await vehicleRow(form, 'model').locator('input').fill('A4L');
+  await vehicleRow(form, 'year').tap();
+  await pick(page.locator('.van-popup.year'), '2019');
+  await vehicleRow(form, 'energy').tap();
+  await pick(page.locator('.van-popup.picker'), '汽油');
+  await vehicleRow(form, 'displacement').tap();
+  await pick(page.locator('.van-popup.displacement'), '2', '.0', 'T');
+}
+
 const thread = { _id: 'thread-1', type: 1, content: 'connection drops', imgs: [], date: '2024-05-01T00:00:00Z', state: 2 };
-/** A thread with a service answer, as the list would hand it over. */
+/** A thread as the list would hand it over to its detail screen. */
+export const showThread = (page: Page) => appGlobals(page, (g: Globals, t) => g.$pinia._s.get('appStore')!.setFeedbackDetail({ ...t }), thread);
+
+/** The thread, with a service answer that has no replies yet. */
 async function openThread(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { vexorShell: Shell }).vexorShell.setAnswer('FeedbackMessage', 'getreply', { code: 0, data: [] }));
-  await appGlobals(page, (g: Globals, t) => g.$pinia._s.get('appStore')!.setFeedbackDetail({ ...t }), thread);
+  await showThread(page);
 }
 
 export const forms: FormCase[] = [
@@ -199,6 +232,16 @@ export const forms: FormCase[] = [
     fill: async (form) => form.locator('[data-act="resolved"] button').tap(),
     send: async (_form, page) => page.locator('.van-dialog:visible .van-dialog__confirm'),
     closesAfterNotice: true,
+  },
+  {
+    name: 'vehicle adding',
+    path: '/RecognitionVehicle',
+    screen: 'RecognitionVehicle',
+    channel: 'VehicleMessage',
+    func: 'addCar',
+    reply: { code: 0 },
+    fill: fillVehicle,
+    send: async (form) => form.locator('button.btn'),
   },
   {
     name: 'vehicle deletion',

@@ -183,6 +183,16 @@ describe('answers entering through the channels', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('after the deadline'));
   });
 
+  it('waits 15 s for an ordinary call when nothing shortens the deadline', async () => {
+    const outcome = outcomeOf(channels.UserMessage({ func: '06' }));
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(((await outcome) as { error: Error }).error.message).toMatch(/UserMessage "06" gave no answer within 15 s/);
+  });
+
   it('lets an answer inside the deadline through and then clears its timer', async () => {
     setBridgeDeadline(1000);
     answer = () => new Promise((resolve) => setTimeout(() => resolve({ code: 0, data: ['2024-01'] }), 900));
