@@ -42,6 +42,11 @@ interface Group {
   deadlines?: number;
   /** A loop that must go on calling this operation ("Channel func" and OBD command) after bad answers. */
   keepsCalling?: { channel: string; command: string };
+  /**
+   * The screen the app moves on to once the failure is answered. The tap waits for it: read
+   * while the move is under way, the route would still name the screen being left.
+   */
+  endsOn?: string;
   /** What must answer again once the bad answer is over, beyond a tap on the screen. */
   afterwards?: (page: Page, kind: Kind) => Promise<void>;
 }
@@ -194,8 +199,9 @@ const groups: Group[] = [
       await screen(page, 'Home').locator('.home-vehs__item').nth(1).tap();
     },
   },
-  { name: 'the VIN read', ops: ['ObdMessage CmdToObd:vin'], screen: 'ConnectVehicle', linked: true, deadlines: 2 },
-  { name: 'the VIN look-up', ops: ['VehicleMessage OnlineScanVin'], screen: 'ConnectVehicle', linked: true, deadlines: 2 },
+  // A failed read or look-up is alerted, then the form for adding by hand opens.
+  { name: 'the VIN read', ops: ['ObdMessage CmdToObd:vin'], screen: 'ConnectVehicle', linked: true, deadlines: 2, endsOn: 'RecognitionVehicle' },
+  { name: 'the VIN look-up', ops: ['VehicleMessage OnlineScanVin'], screen: 'ConnectVehicle', linked: true, deadlines: 2, endsOn: 'RecognitionVehicle' },
   {
     name: 'clearing the codes',
     ops: ['ObdMessage CmdToObd:clearCode'],
@@ -422,6 +428,7 @@ for (const group of groups) {
       }
       // A failure's alert is answered first: some screens keep their loading toast under it until then.
       await closeDialogs(page);
+      if (group.endsOn) await expect(screen(page, group.endsOn)).toBeVisible({ timeout: 15_000 });
       // No loading toast is left, and a success or failure toast closes by itself.
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 3000 });
       await group.afterwards?.(page, kind);
