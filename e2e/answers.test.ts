@@ -217,8 +217,11 @@ const groups: Group[] = [
       await screen(page, 'FailureDetails').getByRole('button', { name: '清除所有故障码' }).tap();
       await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap();
     },
-    // A clear that failed stays on the codes found.
-    afterwards: (page) => expect(screen(page, 'FailureDetails').locator('.failure-item')).toHaveCount(5),
+    // A clear that failed stays on the codes found; code 0 (with odd rows) cleared them, and the list goes back to Home.
+    afterwards: async (page, kind) => {
+      if (kind === 'a list with null and odd rows') await expect(screen(page, 'Home')).toBeVisible();
+      else await expect(screen(page, 'FailureDetails').locator('.failure-item')).toHaveCount(5);
+    },
   },
   {
     name: 'the log-in code by SMS',
