@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, shellCalls } from './helpers';
+import { appGlobals, onShell, shellCalls } from './helpers';
 import { forms, showThread, type FormCase } from './forms';
 import { answerShortSystems, scanToFaultList } from './scan';
 
@@ -314,9 +314,38 @@ const groups: Group[] = [
     act: (page) => page.locator('.upgrade-torvik-dialog').getByRole('button', { name: '立即了解' }).tap(),
   },
   {
+    name: 'the customer service call',
+    ops: ['SettingMassage callCustomerService'],
+    screen: 'Home',
+    // The first touch only introduces the button; the second calls.
+    act: async (page) => {
+      const button = screen(page, 'Home').locator('.customer-service');
+      await button.tap();
+      await button.tap();
+    },
+  },
+  {
+    name: 'the app upgrade and its reminder box',
+    ops: ['AboutMessage 02', 'AboutMessage 05'],
+    screen: 'AboutUs',
+    prepare: (page) =>
+      onShell(page, (s: { setAnswer(c: string, f: string, a: unknown): void }, offer) => s.setAnswer('AboutMessage', '01', offer), {
+        code: 0,
+        data: { Code: 100, VName: '1.0.0', SCode: 101, SVName: '1.0.1', ModifyContent: 'fixes' },
+      }),
+    act: async (page) => {
+      await screen(page, 'AboutUs').locator('[data-row="app"]').tap();
+      await page.locator('.app-upgrade__tip').tap();
+      await page.locator('.app-upgrade__ok').tap();
+      await expect(page.locator('.app-upgrade')).toHaveCount(0);
+    },
+  },
+  {
     name: 'the torch',
     ops: ['HardwareMessage 01'],
     screen: 'BluetoothConnect',
+    // Opened while the start-up still connects, the screen would go back by itself once the link is up.
+    linked: true,
     act: (page) => screen(page, 'BluetoothConnect').locator('.torch-switch').tap(),
   },
 ];
