@@ -290,6 +290,11 @@ const groups: Group[] = [
     name: 'the link requests',
     ops: ['BluetoothMessage 02', 'BluetoothMessage 05'],
     screen: 'Home',
+    // A failed connect call ends its attempt, so that the next one may start; after code 0 (with odd rows) it waits for its events.
+    afterwards: async (page, kind) => {
+      if (kind === 'a list with null and odd rows') return;
+      await expect.poll(() => appGlobals(page, (g: { appRoot: { connDeviceing: boolean } }) => g.appRoot.connDeviceing, null)).toBe(false);
+    },
   },
   {
     name: 'the log-out',

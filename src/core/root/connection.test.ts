@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { bridgeReply, bridgeRequest, ErrorCallback, MessagePluginApi, SuccessCallback } from '@/core/bridge/types';
+import { UNREADABLE_REPLY_CODE } from '@/core/bridge/answerCheck';
 import { ease } from '@/core/ease';
 import { fakeDeps } from '@/core/testing/fakeDeps';
 import type { ConfirmOptions } from '@/core/viewHelperTypes';
@@ -395,10 +396,14 @@ describe('adapter connection state', () => {
       expect(flagsOf(root)).toEqual({ ...flags, buleType: '' });
     });
 
-    it('a rejected connect call ends the attempt, so that the next one starts', async () => {
+    it.each<[string, () => Promise<bridgeReply>]>([
+      ['a rejected connect call', () => Promise.reject(new Error('native'))],
+      // The channel layer's failure for an answer that was no reply: no event follows it either.
+      ['an answer that was no reply', () => Promise.resolve({ code: UNREADABLE_REPLY_CODE, msg: 'BluetoothMessage "02" gave no reply' })],
+    ])('%s ends the attempt, so that the next one starts', async (_name, answer) => {
       const { root, deps } = await setup();
       const connect = vi.mocked(deps.channels.BluetoothMessage);
-      connect.mockRejectedValueOnce(new Error('native'));
+      connect.mockImplementationOnce(answer);
       root.ConnDevice();
       await settle();
       expect(flagsOf(root)).toEqual(noLink);

@@ -4,6 +4,7 @@ import type { bridgeReply, bridgeRequest } from '@/core/bridge/types';
 import { ease } from '@/core/ease';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
+import { UNREADABLE_REPLY_CODE } from '@/core/bridge/answerCheck';
 import { onCheckedEvent } from '@/core/bridge/channels';
 import { replyCode } from './deps';
 
@@ -205,12 +206,21 @@ export function connectionPart(root: AppRoot, deps: RootDeps): ConnectionPart {
       const vehicle = root.currVeh;
       if (!vehicle) request.protocol = '';
       else if (typeof vehicle.standard === 'string') request.protocol = vehicle.standard;
-      deps.channels.BluetoothMessage(request).catch((error: unknown) => {
-        console.warn('BluetoothMessage 02 failed', error);
-        // No event will end this attempt; left running, it would refuse every later one.
-        // Not retried at once: a native side that refuses at once would be asked in a loop.
+      // No event will end an attempt whose call failed; left running, it would refuse every later one.
+      // Not retried at once: a native side that refuses at once would be asked in a loop.
+      const end = () => {
         if (attempt === attempts && root.connDeviceing) root.connDeviceing = false;
-      });
+      };
+      deps.channels.BluetoothMessage(request).then(
+        (reply) => {
+          // An answer that was no reply at all counts as a failed call.
+          if (replyCode(reply) === UNREADABLE_REPLY_CODE) end();
+        },
+        (error: unknown) => {
+          console.warn('BluetoothMessage 02 failed', error);
+          end();
+        },
+      );
     },
     onBluetoothState(event) {
       const state = readStateEvent(event);
