@@ -3,10 +3,12 @@ import { afterFirstScreen } from './core/afterFirstScreen';
 import { loadLaterContracts } from './core/bridge/contracts';
 import { loadEaseEngine } from './core/ease';
 import { startApp } from './core/startup';
-import { registerGlobals } from './registrations';
+import { loadFirstScreenControls, registerGlobals } from './registrations';
 import './styles/base.css';
 
 const { router } = startApp(App, registerGlobals);
+// Beside the first screen's code, while the native side tells who is signed in.
+loadFirstScreenControls();
 
 // What later screens need: the checks of their answers and the tween engine, fetched
 // before their first use and after the first screen.

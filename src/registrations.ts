@@ -42,6 +42,12 @@ export const KitDialog: Component = {
 const laterKitControl = (load: () => Promise<Component>, style: () => Promise<unknown>): Component =>
   defineAsyncComponent(() => Promise.all([load(), style()]).then(([control]) => control));
 
+// Home's notice scrolls a text that comes from the online service after the screen is drawn.
+const kitNoticeBar = laterKitControl(
+  () => import('vant/es/notice-bar').then((m) => m.NoticeBar),
+  () => import('vant/es/notice-bar/style/index'),
+);
+
 const kitActionSheet = laterKitControl(
   () => import('vant/es/action-sheet').then((m) => m.ActionSheet),
   () => import('vant/es/action-sheet/style/index'),
@@ -53,11 +59,7 @@ export const kitPlugins = [Popup] as const;
 /** Kit controls registered under the kit's tag names. */
 export const kitComponents: Readonly<Record<string, Component>> = {
   'van-dialog': KitDialog,
-  // Home's notice scrolls a text that comes from the online service after the screen is drawn.
-  'van-notice-bar': laterKitControl(
-    () => import('vant/es/notice-bar').then((m) => m.NoticeBar),
-    () => import('vant/es/notice-bar/style/index'),
-  ),
+  'van-notice-bar': kitNoticeBar,
   'van-action-sheet': kitActionSheet,
   VanActionSheet: kitActionSheet,
   'van-picker': laterKitControl(
@@ -79,6 +81,22 @@ export const carouselComponents: Readonly<Record<string, Component>> = {
   Swiper: defineAsyncComponent(() => import('./carousel').then((m) => m.Swiper)),
   SwiperSlide: defineAsyncComponent(() => import('./carousel').then((m) => m.SwiperSlide)),
 };
+
+/** Async controls the first screen draws. */
+const firstScreenControls = [kitNoticeBar];
+
+/**
+ * Starts loading the async controls the first screen draws, beside its code: its first render
+ * then finds them loaded instead of starting their loads (and their preload links) itself.
+ * A failure is left to the render, which loads again and reports it.
+ */
+export function loadFirstScreenControls(): void {
+  for (const control of firstScreenControls) {
+    // The async wrapper's own loader: once it has resolved, the wrapper draws the control at once.
+    const load = (control as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
+    void load?.().catch(() => undefined);
+  }
+}
 
 /** Everything that every view can use by tag. */
 export function registerGlobals(app: App): void {
