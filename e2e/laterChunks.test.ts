@@ -38,3 +38,15 @@ for (const [name, signedIn, screen] of [
     for (const file of later) expect(asked[file], file).toBeGreaterThan(shown);
   });
 }
+
+test("the notice bar Home draws loads with Home's code, while the app waits for the signed-in user", async ({ page }) => {
+  await markFirstScreen(page);
+  await openApp(page, { signedIn: true });
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  // The dev server's name for the control's own module.
+  const notice = 'vant_es_notice-bar.js';
+  const { shown, asked } = await loadTimes(page, [notice]);
+  // Home is shown 100 ms after the answer; a load that Home's own render started comes just before it.
+  expect(asked[notice]).toBeDefined();
+  expect(shown - (asked[notice] ?? shown)).toBeGreaterThan(50);
+});
