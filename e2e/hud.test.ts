@@ -60,7 +60,7 @@ test('the arc dashboard follows speed, revolutions, fuel and coolant, with its c
 
   await expect(d3.locator('.arc-left .arc-dial__label')).toHaveText(['0', '20', '40', '60', '80', '100', '120', '140', '160', '180', '200', '220']);
   await expect(d3.locator('.arc-right .arc-dial__label')).toHaveText(['8', '7', '6', '5', '4', '3', '2', '1', '0']);
-  await expect(d3.locator('.dashboard3__time')).toHaveText(/^([1-9]|1\d|2[0-3]):[0-5]\d$/);
+  await expect(d3.locator('.dashboard3__time')).toHaveText(/^(1?\d|2[0-3]):[0-5]\d$/);
   await expect(d3.locator('.dashboard3__battery')).toHaveText(/^\d+\.\d\d V$/);
   await expect(d3.locator('.dashboard3__caption')).toHaveText(['本次里程(Km)', '发动机负荷(%)', '瞬间油耗(L/H)', '平均油耗(L/100KM)']);
 
@@ -124,7 +124,7 @@ for (const display of displays) {
     await expect(view.locator('.top-bar')).toHaveClass(/fade-hide/);
     await expect.poll(() => warncodeCalls(page)).toBe(asked + 1);
     await expect(view.locator('.hud-screen__warning')).toBeVisible();
-    await expect(view.locator('.hud-screen__time, .hud2__time')).toHaveText(/^([1-9]|1\d|2[0-3]):[0-5]\d$/);
+    await expect(view.locator('.hud-screen__time, .hud2__time')).toHaveText(/^(1?\d|2[0-3]):[0-5]\d$/);
     if (display.name === 'hud2') {
       const today = new Date();
       await expect(view.locator('.hud2__date')).toHaveText(`${today.getMonth() + 1}/${String(today.getDate()).padStart(2, '0')}`);
