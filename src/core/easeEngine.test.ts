@@ -172,4 +172,32 @@ describe('ease', () => {
     advance(100);
     expect(values.a).toBe(2);
   });
+
+  it('a repeated target goes on with the easing still running, and a field at rest there stays at rest', async () => {
+    const { clock, advance, framesAsked } = fakeClock();
+    const { ease, running } = createEaser(clock);
+    const gauge = { rev: 0 };
+    const first = ease(gauge, { rev: 100 }, 1, linear);
+    advance(500);
+    let repeatDone = false;
+    const repeat = ease(gauge, { rev: 100 }, 1, linear).then(() => {
+      repeatDone = true;
+    });
+    advance(250);
+    // Restarted, it would be at 50 + 50 * 0.25.
+    expect(gauge.rev).toBeCloseTo(75, 5);
+    advance(250);
+    await Promise.all([first, repeat]);
+    expect(repeatDone).toBe(true);
+    expect(gauge.rev).toBe(100);
+
+    await ease(gauge, { rev: 100 }, 1, linear);
+    expect(running()).toBe(0);
+    expect(framesAsked()).toBe(0);
+
+    // A different target still takes over.
+    void ease(gauge, { rev: 0 }, 1, linear);
+    advance(500);
+    expect(gauge.rev).toBeCloseTo(50, 5);
+  });
 });

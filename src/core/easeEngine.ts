@@ -24,6 +24,8 @@ interface Track {
   shadow: Record<string, number>;
   /** One tween per field, so that a new easing of a field stops only that field. */
   tweens: Map<string, Tween>;
+  /** Where each running tween is heading and when it settles. */
+  heading: Map<string, { value: number; settled: Promise<void> }>;
   /** Fields whose shadow value has not been written to the target yet. */
   dirty: Set<string>;
   goals: Record<string, number>;
@@ -40,7 +42,7 @@ export function createEaser(clock: EaseClock = browserClock, goalsOf: GoalStore 
     const raw = toRaw(target);
     let track = tracks.get(raw);
     if (!track) {
-      track = { target: target as Record<string, unknown>, shadow: {}, tweens: new Map(), dirty: new Set(), goals: goalsOf(raw) };
+      track = { target: target as Record<string, unknown>, shadow: {}, tweens: new Map(), heading: new Map(), dirty: new Set(), goals: goalsOf(raw) };
       tracks.set(raw, track);
     } else if (isReactive(target)) {
       track.target = target as Record<string, unknown>;
@@ -69,8 +71,23 @@ export function createEaser(clock: EaseClock = browserClock, goalsOf: GoalStore 
     clock.nextFrame(frame);
   };
 
-  const easeField = (track: Track, field: string, value: number, ms: number, easing: EasingFunction) =>
-    new Promise<void>((settle) => {
+  const easeField = (track: Track, field: string, value: number, ms: number, easing: EasingFunction): Promise<void> => {
+    // A reading that repeats the target changes nothing: the running easing goes on, and a
+    // field at rest there stays at rest (no tween, no frame).
+    if (ms > 0) {
+      const heading = track.heading.get(field);
+      if (heading) {
+        if (heading.value === value) return heading.settled;
+      } else if (track.target[field] === value) {
+        track.goals[field] = value;
+        return Promise.resolve();
+      }
+    }
+    return startField(track, field, value, ms, easing);
+  };
+
+  const startField = (track: Track, field: string, value: number, ms: number, easing: EasingFunction) => {
+    const settled = new Promise<void>((settle) => {
       track.tweens.get(field)?.stop();
       track.goals[field] = value;
       // Start from what the field shows now, whoever wrote it last.
@@ -87,7 +104,10 @@ export function createEaser(clock: EaseClock = browserClock, goalsOf: GoalStore 
       const tween = new Tween(track.shadow);
       const finish = () => {
         group.remove(tween);
-        if (track.tweens.get(field) === tween) track.tweens.delete(field);
+        if (track.tweens.get(field) === tween) {
+          track.tweens.delete(field);
+          track.heading.delete(field);
+        }
         settle();
       };
       const arrive = () => {
@@ -104,6 +124,10 @@ export function createEaser(clock: EaseClock = browserClock, goalsOf: GoalStore 
       group.add(tween);
       tween.start(clock.now());
     });
+    if (track.tweens.has(field)) track.heading.set(field, { value, settled });
+    else track.heading.delete(field);
+    return settled;
+  };
 
   const ease: EaseFunction = (target, to, seconds, easing = quadraticOut) => {
     const track = trackOf(target);
