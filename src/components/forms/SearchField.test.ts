@@ -24,6 +24,6 @@ it('puts the screen\'s own classes beside its own', () => {
   const wrapper = mount(SearchField, { props: { value: '', prefix: 'countrys-search' } });
   expect(wrapper.classes()).toEqual(['search-field', 'countrys-search']);
   expect(wrapper.find('img').classes()).toEqual(['search-field__icon', 'countrys-search__icon']);
-  expect(wrapper.find('input').classes()).toEqual(['search-field__input', 'countrys-search__input']);
-  expect(mount(SearchField, { props: { value: '' } }).find('input').classes()).toEqual(['search-field__input']);
+  expect(wrapper.find('input').classes()).toEqual(['search-field__input', 'plain-field', 'countrys-search__input']);
+  expect(mount(SearchField, { props: { value: '' } }).find('input').classes()).toEqual(['search-field__input', 'plain-field']);
 });
