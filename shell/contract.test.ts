@@ -31,7 +31,7 @@ const channels = [
 const notYetSimulated: Partial<Record<ChannelName, readonly string[]>> = {
   VehicleMessage: ['getSystems', 'getSubsystemCount', 'getRecordsBySubSytem'],
   ObdMessage: Object.keys(operations.ObdMessage).filter(
-    (key) => !['run_avgfuel', 'initFirmwareUpdate', 'vin', ...liveValueNames].includes(key.replace(/^CmdToObd:/, '')),
+    (key) => !['run_avgfuel', 'initFirmwareUpdate', 'vin', 'WarningCoolant', ...liveValueNames].includes(key.replace(/^CmdToObd:/, '')),
   ),
 };
 
@@ -319,6 +319,7 @@ const cases: Case[] = [
     },
     code: 0,
   },
+  { channel: 'ObdMessage', name: '"WarningCoolant" with the temperature "run_avgfuel" gave', request: () => ({ func: 'WarningCoolant', data: 104 }), code: 0 },
   {
     channel: 'ObdMessage',
     name: '"CmdToObd" initFirmwareUpdate gives the firmware versions',

@@ -111,4 +111,15 @@ describe('ObdMessage', () => {
       expect(resting).toBeLessThan(12.8);
     });
   });
+
+  // The app sends it with each reading above the limit and reads no answer; a refusal would be logged each time.
+  it.each<[string, unknown, number]>([
+    ['a number', 104, 0],
+    ['a numeric text', '104', 0],
+    ['no temperature', undefined, 1],
+    ['a word', 'hot', 1],
+  ])('takes the coolant warning with %s', async (_case, data, code) => {
+    const reply = await testShell().call('ObdMessage', data === undefined ? { func: 'WarningCoolant' } : { func: 'WarningCoolant', data });
+    expect(reply.code).toBe(code);
+  });
 });

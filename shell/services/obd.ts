@@ -59,5 +59,12 @@ export function obdService(state: ShellState, ctx: ShellContext): ChannelService
         return linkRefusal(state, read.value) ?? command(request?.parameter);
       },
     },
+    // The phone's own warning of an overheating engine (a sound and a notice); nothing for the adapter.
+    WarningCoolant: (request) => {
+      const read = readValue(request?.data, 'textOrNumber', 'data');
+      if (!read.ok) return badRequest('ObdMessage "WarningCoolant"', read);
+      if (!Number.isFinite(Number(read.value))) return failure(`ObdMessage "WarningCoolant": data must be a temperature, not ${JSON.stringify(read.value)}`);
+      return ok();
+    },
   };
 }
