@@ -181,6 +181,20 @@ test.describe('failures', () => {
     await page.screenshot({ path: `${shots}/map-error.png` });
   });
 
+  test('a Google map script that failed once is asked for again by the next trip, which draws its map', async ({ page }) => {
+    await openTrips(page, { phoneLanguage: 'en' });
+    await onShell(page, 'maps.failScripts(true)');
+    await openTrip(page, 'long');
+    await expect(details(page).locator('.trip-details__map-error')).toBeVisible();
+    await expect(page.locator('script[src*="/maps/api/js"]')).toHaveCount(0);
+    await onShell(page, 'maps.failScripts(false)');
+    await back(page);
+    await openTrip(page, 'short');
+    await expect(details(page).locator('#Gmap .standin-polyline')).toHaveCount(1);
+    await expect(details(page).locator('.trip-details__map-error')).toHaveCount(0);
+    await expect(page.locator('script[src*="/maps/api/js"]')).toHaveCount(1);
+  });
+
   test('geocoding that fails leaves the address lines with their labels only', async ({ page }) => {
     await openTrips(page, { phoneLanguage: 'en' });
     await onShell(page, 'maps.failGeocoding(true)');

@@ -1,4 +1,5 @@
 import { settings } from '@/core/settings';
+import { appendMapScript } from './mapScript';
 
 // The part of the AMap web map API 1.4.15 that the app calls, typed by us.
 // Positions are [longitude, latitude].
@@ -83,20 +84,10 @@ export function loadAmapScript(): Promise<AmapApi> {
   const loaded = amapApi();
   if (loaded) return Promise.resolve(loaded);
   if (pending) return pending;
-  const load = new Promise<AmapApi>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.async = true;
-    script.src = amapScriptUrl();
-    (window as unknown as Record<string, unknown>)[AMAP_CALLBACK] = () => {
-      const api = amapApi();
-      if (api) resolve(api);
-      else reject(new Error('the AMap script called back without its API'));
-    };
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`the AMap script did not load from ${script.src}`));
-    };
-    document.head.appendChild(script);
+  const load = appendMapScript({ src: amapScriptUrl(), callback: AMAP_CALLBACK }).then(() => {
+    const api = amapApi();
+    if (!api) throw new Error('the AMap script called back without its API');
+    return api;
   });
   pending = load;
   load.catch(() => {

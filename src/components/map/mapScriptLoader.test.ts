@@ -57,13 +57,33 @@ describe('loading', () => {
     expect(scripts()).toHaveLength(0);
   });
 
-  it('fails the load when the script does not load, and does not try again', async () => {
+  it('fails the load when the script does not load, and the next load asks for the script again', async () => {
     const instance = new loader.MapScriptLoader({ key: 'K' });
     const load = instance.load();
     scripts()[0]!.dispatchEvent(new Event('error'));
     await expect(load).rejects.toThrow('did not load');
-    await expect(instance.load()).rejects.toThrow('did not load');
+    expect(scripts()).toHaveLength(0);
+    const again = instance.load();
     expect(scripts()).toHaveLength(1);
+    scriptRuns();
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the script itself', 'script-src-elem', 'https://maps.example/maps/api/js?key=K', '', true],
+    ['a part it loads from its host', 'script-src-elem', 'https://maps.example/maps-api-v3/main.js', '', true],
+    ['eval in its code', 'script-src', 'eval', 'https://maps.example/maps-api-v3/main.js', true],
+    ['a picture of its host', 'img-src', 'https://maps.example/tile.png', '', false],
+    ['a script of another host', 'script-src-elem', 'https://other.example/x.js', '', false],
+  ])('a policy violation of %s (%s of %s from "%s") fails the load: %s', async (_case, directive, blockedURI, sourceFile, fails) => {
+    const load = new loader.MapScriptLoader({ key: 'K' }).load();
+    const settled = vi.fn();
+    load.then(settled, settled);
+    document.dispatchEvent(Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: directive, blockedURI, sourceFile }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toHaveBeenCalledTimes(fails ? 1 : 0);
+    if (fails) await expect(load).rejects.toThrow("blocked by the page's policy");
+    expect(scripts()).toHaveLength(fails ? 0 : 1);
   });
 
   it('installs the callback that the options name', async () => {

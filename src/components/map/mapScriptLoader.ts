@@ -1,5 +1,6 @@
 import { settings } from '@/core/settings';
 import { googleMapsApi } from './googleMapsApi';
+import { appendMapScript } from './mapScript';
 
 export interface MapScriptOptions {
   key?: string | null;
@@ -13,7 +14,7 @@ export interface MapScriptOptions {
 const defaults = { key: null, v: '3', language: null, callback: 'googleMapInit' } satisfies MapScriptOptions;
 const QUERY_NAMES: ReadonlySet<string> = new Set(['key', 'v', 'language', 'callback', 'region', 'libraries']);
 
-/** Loads the Google Maps script at most once for the whole app. */
+/** Loads the Google Maps script once for the whole app, and again after a load that failed. */
 export class MapScriptLoader {
   readonly config: MapScriptOptions;
   private pending: Promise<void> | null = null;
@@ -35,19 +36,14 @@ export class MapScriptLoader {
     // The trip details may have loaded the API with a loader of their own.
     if (googleMapsApi()) return Promise.resolve();
     if (this.pending) return this.pending;
-    this.pending = new Promise<void>((resolve, reject) => {
-      const script = document.createElement('script');
-      script.async = true;
-      script.defer = true;
-      script.src = this.url();
-      const callback = this.config.callback;
-      if (callback) (window as unknown as Record<string, unknown>)[callback] = () => resolve();
-      script.onerror = () => reject(new Error(`the map script did not load from ${script.src}`));
-      document.head.appendChild(script);
+    const load = appendMapScript({ src: this.url(), callback: this.config.callback ?? 'googleMapInit', defer: true });
+    this.pending = load;
+    // A failed load is forgotten, so that the next map asks for the script again; whoever
+    // started the load may not wait for it.
+    load.catch(() => {
+      if (this.pending === load) this.pending = null;
     });
-    // Whoever started the load may not wait for it; a failure is not retried either way.
-    this.pending.catch(() => undefined);
-    return this.pending;
+    return load;
   }
 }
 
