@@ -371,3 +371,39 @@ test('a region outside the country list shows no flag; a time shows exactly as s
   await expect(cards.nth(2).locator('img.country-icon__flag')).toHaveCount(0);
   await expect(cards.nth(0).locator('img.country-icon__flag')).toHaveAttribute('src', 'static/countrys/flag_de@3x.png');
 });
+
+test('the user\'s own run opened from the leaderboard, stored but not marked taken, goes out once from there', async ({ page }) => {
+  await signedInOnHome(page);
+  await addVehicle(page);
+  const userid = await inApp(page, (g) => (g.appRoot.user as { userid: string }).userid, null);
+  // The service took the run, but its answer never reached the app: the stored copy is still waiting.
+  const run = { speedt: 4.321, lowtime: 1.2, midtime: 1.7, hightime: 1.421, ticks: 1_740_000_000_000, date: '2025-02-19 21:20:00', user: 'driver01', userid, isUpload: false, isPerformTest: true, model: 'Polo' };
+  // A minute and a half into the drive, so that the service adds a consumption and the run ranks for fuel too.
+  await onShell(page, (s: { advanceClock(ms: number): void }) => s.advanceClock(90_000), null);
+  await page.evaluate((r) => {
+    localStorage.setItem('testRecord', JSON.stringify([r]));
+    return (window as unknown as { MessagePlugin: { show(c: string, q: unknown): Promise<unknown> } }).MessagePlugin.show('RankingMessage', { func: 'AddPerforman', data: r });
+  }, run);
+  const before = (await rankingCalls(page, 'AddPerforman')).length;
+  // Every fuel entry, so that the user's own is among them wherever it ranks.
+  await onShell(page, (s: Shell) => s.ranking.size(100, 'fuel'), null);
+  await openBoard(page);
+  const mine = podium(page, 'performance').filter({ hasText: '4.321s' });
+  await mine.tap();
+  await expect(detail(page, 'LeaderDetail')).toBeVisible();
+  await expect.poll(async () => (await rankingCalls(page, 'AddPerforman')).length).toBe(before + 1);
+  expect((await rankingCalls(page, 'AddPerforman')).at(-1)!.request!.data).toMatchObject({ ticks: run.ticks, userid, isUpload: false });
+  await expect.poll(async () => (await storedRuns(page))[0]!.isUpload).toBe(true);
+  expect(await inApp(page, (g) => (g.$pinia.state.value.appStore.LeaderDetail as Entry).isUpload, null)).toBe(true);
+
+  // Opened again, here and from the fuel ranking: taken, so nothing more goes out.
+  await page.goBack();
+  await mine.tap();
+  await expect(detail(page, 'LeaderDetail')).toBeVisible();
+  await page.goBack();
+  await tab(page, 1).tap();
+  await pane(page, 'fuel').locator('.ranking-podium__card, .ranking-row').filter({ hasText: 'Polo' }).first().tap();
+  await expect(detail(page, 'FuelDetail')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await rankingCalls(page, 'AddPerforman')).toHaveLength(before + 1);
+});
