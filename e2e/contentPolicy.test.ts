@@ -27,15 +27,15 @@ test.afterAll(() => {
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
-async function watchPolicy(page: Page): Promise<{ violations: () => Promise<string[]>; errors: string[] }> {
+async function watchPolicy(page: Page, config: Record<string, unknown> = {}): Promise<{ violations: () => Promise<string[]>; errors: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
+  await page.addInitScript((c) => {
     const seen: string[] = [];
     (window as unknown as { policyViolations: string[] }).policyViolations = seen;
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
-    (window as unknown as { vexorShellConfig: unknown }).vexorShellConfig = { signedIn: true, adapterPlugged: true };
-  });
+    (window as unknown as { vexorShellConfig: unknown }).vexorShellConfig = { signedIn: true, adapterPlugged: true, ...c };
+  }, config);
   return { violations: () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations.slice()), errors };
 }
 
@@ -50,7 +50,10 @@ test('the main road runs under the content security policy with no violation', a
   await page.goto(built);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).not.toContain('unsafe');
+  // The stand-alone settings name a Google host, so the page allows what that map needs; never inline script.
+  const scriptSources = /script-src ([^;]*)/.exec(policy!)![1]!.split(' ');
+  expect(scriptSources).toContain("'unsafe-eval'");
+  expect(scriptSources).not.toContain("'unsafe-inline'");
   await expect(screen(page, 'Home')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => page.evaluate(() => (window as unknown as { vexorShell: { adapter: { state(): { obd: string } } } }).vexorShell.adapter.state().obd), { timeout: 15_000 }).toBe('up');
 
@@ -113,5 +116,32 @@ test('the trip details draw their map, charts and tooltips under the policy', as
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
   expect(await watch.violations()).toEqual([]);
+  expect(watch.errors).toEqual([]);
+});
+
+test('a map script that the policy blocks is reported with its address and the trip shows the map\'s error picture', async ({ page }) => {
+  test.setTimeout(60_000);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  const watch = await watchPolicy(page, { phoneLanguage: 'en' });
+  await page.goto(built);
+  await expect(screen(page, 'Home').locator('[data-tile="trip"]')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => 'MessagePlugin' in window)).toBe(true);
+  // A further policy that allows scripts from the app's own files alone: the map service's script is outside it.
+  await page.evaluate(() => {
+    const meta = document.createElement('meta');
+    meta.httpEquiv = 'Content-Security-Policy';
+    meta.content = `script-src ${location.origin}/assets/`;
+    document.head.appendChild(meta);
+  });
+  await screen(page, 'Home').locator('[data-tile="trip"]').tap();
+  await screen(page, 'trip').locator('.trip-card').nth(1).tap();
+  const details = screen(page, 'tripDetails');
+  await expect(details.locator('.trip-details__map-error')).toBeVisible();
+  await expect(details.locator('#Gmap .standin-polyline')).toHaveCount(0);
+  await expect(details.locator('canvas')).toHaveCount(3);
+  const blocked = (await watch.violations()).filter((v) => v.includes('/standin/gmaps/maps/api/js'));
+  expect(blocked.length).toBeGreaterThan(0);
+  expect(logged.some((text) => /security policy blocked .*\/standin\/gmaps\/maps\/api\/js\?key=/.test(text))).toBe(true);
   expect(watch.errors).toEqual([]);
 });

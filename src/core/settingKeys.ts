@@ -22,6 +22,9 @@ export const settingKeys = {
   amapHost: 'VITE_AMAP_HOST',
   amapKey: 'VITE_AMAP_KEY',
   amapMarkerUrl: 'VITE_AMAP_MARKER_URL',
+  // The host families the AMap script loads its further parts and tiles from (https://*.host,
+  // blanks between them); the page's policy allows them while the AMap host is set.
+  amapSources: 'VITE_AMAP_SOURCES',
   // The platform's page on Bluetooth Low Energy, linked from the connection notes.
   bleGuideUrl: 'VITE_BLE_GUIDE_URL',
 } as const;

@@ -6,6 +6,7 @@ import { availablePlugin, channels, messageChannels } from './bridge/channels';
 import { ease, linear } from './ease';
 import { installRouteGuards } from './guards';
 import { restWhileHidden } from './restWhileHidden';
+import { reportPolicyViolations } from './policyReport';
 import { loadScreenAhead } from './screenAhead';
 import { createAppRoot, startAppRoot, type AppRoot } from './root/appRoot';
 import type { RootUi } from './root/deps';
@@ -139,6 +140,8 @@ export const startupSteps: readonly { name: string; run(ctx: StartupContext): vo
 
 export function startApp(rootComponent: Component, registerGlobals: (app: VueApp) => void, mountPoint = '#app'): StartupContext {
   const ctx: StartupContext = { rootComponent, registerGlobals, mountPoint, ui: {} };
+  // Before anything loads that the policy might block.
+  reportPolicyViolations();
   for (const step of startupSteps) step.run(ctx);
   return ctx;
 }
