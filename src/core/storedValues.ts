@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { asReceived, readThrough } from './bridge/recordRepair';
 
 /** The part of local storage the app uses. */
 export type StoredValues = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -43,14 +44,15 @@ export interface StoredList<T> {
   intact: boolean;
 }
 
-/** The rows of a stored list that match their record; the rest are left out of `rows`. */
+/** The rows of a stored list that are records of `row`; the rest are left out of `rows`. */
 export function readStoredList<S extends AnySchema>(storage: StoredValues, key: string, row: S): StoredList<v.InferOutput<S>> {
   const { text, value, parses } = parsedText(storage, key);
   if (text === null) return { rows: [], intact: true };
   if (!parses || !Array.isArray(value)) return { rows: [], intact: false };
+  // Read field by field like the native side's records: a row with an odd field is kept.
   const rows = value.flatMap((item) => {
-    const checked = v.safeParse(row, item);
-    return checked.success ? [checked.output] : [];
+    const checked = readThrough(row, item);
+    return checked.fits ? [checked.output as v.InferOutput<S>] : [];
   });
   return { rows, intact: rows.length === value.length };
 }
@@ -64,5 +66,5 @@ export const backupKey = (key: string, at: number) => `${key}.unreadable.${at}`;
 export function writeStoredList(storage: StoredValues, key: string, row: AnySchema, rows: readonly unknown[], now: () => number = Date.now): void {
   const current = storage.getItem(key);
   if (current !== null && !readStoredList(storage, key, row).intact) storage.setItem(backupKey(key, now()), current);
-  storage.setItem(key, JSON.stringify(rows));
+  storage.setItem(key, JSON.stringify(asReceived(rows)));
 }

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import type { ChannelName } from './channels';
 import type { OperationContract } from './contractParts';
+import { describeTally, readThrough } from './recordRepair';
 import type { bridgeReply, bridgeRequest } from './types';
 
 /**
@@ -18,83 +19,12 @@ export function operationLabel(channel: ChannelName, request: bridgeRequest | un
   return `${channel} "${func}"`;
 }
 
-export function unreadableReply(channel: ChannelName, request: bridgeRequest | undefined): bridgeReply {
-  return { code: UNREADABLE_REPLY_CODE, msg: `The phone gave an answer the app cannot read (${operationLabel(channel, request)})` };
-}
-
-type AnySchema = v.GenericSchema & {
-  type: string;
-  wrapped?: AnySchema;
-  item?: AnySchema;
-  entries?: Record<string, AnySchema>;
-  options?: AnySchema[];
-  key?: string;
-};
-
-/** A list where a record belongs; the schema library would take it for an empty record. */
-const MISFIT = Symbol('a list where a record belongs');
-
-interface Dropped {
-  count: number;
-}
-
 /**
- * A copy of `value` in which every list the schema describes keeps only the rows
- * that fit their record; nested lists are filtered first, so one bad chart point
- * does not cost the whole trip.
+ * What an answer the app cannot read becomes. It carries no `msg`: a screen that shows the
+ * native side's message shows its own text instead, and the reason goes to the log.
  */
-function keepFittingRows(schema: AnySchema, value: unknown, dropped: Dropped): unknown {
-  switch (schema.type) {
-    case 'optional':
-    case 'nullable':
-    case 'nullish':
-    case 'exact_optional':
-      return value === undefined || value === null ? value : keepFittingRows(schema.wrapped!, value, dropped);
-    case 'array': {
-      if (!Array.isArray(value)) return value;
-      const item = schema.item!;
-      const rows: unknown[] = [];
-      for (const row of value) {
-        const kept = keepFittingRows(item, row, dropped);
-        if (v.is(item, kept)) rows.push(kept);
-        else dropped.count += 1;
-      }
-      return rows;
-    }
-    case 'object':
-    case 'loose_object':
-    case 'strict_object':
-    case 'object_with_rest': {
-      if (Array.isArray(value)) return MISFIT;
-      if (typeof value !== 'object' || value === null) return value;
-      const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-      for (const [key, entry] of Object.entries(schema.entries ?? {})) {
-        if (Object.hasOwn(out, key)) out[key] = keepFittingRows(entry, out[key], dropped);
-      }
-      return out;
-    }
-    case 'variant': {
-      if (Array.isArray(value)) return MISFIT;
-      if (typeof value !== 'object' || value === null) return value;
-      const key = schema.key!;
-      const tag = (value as Record<string, unknown>)[key];
-      const option = schema.options!.find((o) => o.entries?.[key] && v.is(o.entries[key]!, tag));
-      return option ? keepFittingRows(option, value, dropped) : value;
-    }
-    case 'union': {
-      for (const option of schema.options ?? []) {
-        const trial: Dropped = { count: 0 };
-        const kept = keepFittingRows(option, value, trial);
-        if (v.is(option, kept)) {
-          dropped.count += trial.count;
-          return kept;
-        }
-      }
-      return value;
-    }
-    default:
-      return value;
-  }
+export function unreadableReply(): bridgeReply {
+  return { code: UNREADABLE_REPLY_CODE };
 }
 
 /** The native side should send `code` as a number; a numeric text ("0", "404") is read as the number it spells. */
@@ -108,43 +38,34 @@ export interface ReplyCheck {
   reply: bridgeReply;
   /** False when the answer could not be read and `reply` is the failure put in its place. */
   readable: boolean;
-  /** Why the answer was refused, or how many rows were dropped; empty when it fitted as it came. */
+  /** Why the answer was refused, or what was read as missing; empty when it fitted as it came. */
   note: string;
 }
 
 /**
  * What the callers of an operation get for a native answer: the answer itself when it
- * fits the operation's reply (`contract`, undefined for an operation no table knows),
- * its lists without the rows that do not fit, or else one failure reply.
+ * fits the operation's reply (`contract`, undefined for an operation no table knows), read
+ * field by field (recordRepair.ts), or else one failure reply.
  */
-export function checkAgainst(
-  contract: OperationContract | undefined,
-  channel: ChannelName,
-  request: bridgeRequest | undefined,
-  answer: unknown,
-): ReplyCheck {
+export function checkAgainst(contract: OperationContract | undefined, answer: unknown): ReplyCheck {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return { reply: unreadableReply(channel, request), readable: false, note: `not a reply object but ${kindOf(answer)}` };
+    return { reply: unreadableReply(), readable: false, note: `not a reply object but ${kindOf(answer)}` };
   }
   const code = readCode((answer as { code?: unknown }).code);
   if (code === undefined) {
-    return { reply: unreadableReply(channel, request), readable: false, note: 'no numeric code' };
+    return { reply: unreadableReply(), readable: false, note: 'no numeric code' };
   }
   const withCode = { ...(answer as Record<string, unknown>), code };
   // An operation the table does not know still gets a reply object with a numeric code.
   if (!contract) return { reply: withCode as unknown as bridgeReply, readable: true, note: '' };
 
-  const schema = contract.reply as AnySchema;
-  const dropped: Dropped = { count: 0 };
-  const filtered = keepFittingRows(schema, withCode, dropped);
-  const parsed = v.safeParse(schema, filtered);
-  if (!parsed.success) {
+  const read = readThrough(contract.reply, withCode);
+  if (!read.fits) {
     // Where and what was expected, never the value received.
-    const issues = parsed.issues.map((issue) => `${v.getDotPath(issue) ?? '(reply)'}: expected ${issue.expected ?? issue.type}`).join('; ');
-    return { reply: unreadableReply(channel, request), readable: false, note: `does not fit: ${issues}` };
+    const issues = read.issues.map((issue) => `${v.getDotPath(issue) ?? '(reply)'}: expected ${issue.expected ?? issue.type}`).join('; ');
+    return { reply: unreadableReply(), readable: false, note: `does not fit: ${issues}` };
   }
-  const note = dropped.count > 0 ? `dropped ${dropped.count} row${dropped.count === 1 ? '' : 's'} that did not fit` : '';
-  return { reply: parsed.output as bridgeReply, readable: true, note };
+  return { reply: read.output as bridgeReply, readable: true, note: describeTally(read.tally) };
 }
 
 /** What a value is, for the log: never the value itself, which may carry the user's data. */
@@ -155,8 +76,9 @@ function kindOf(value: unknown): string {
 }
 
 /**
- * One event of a stream, checked like a reply by `check`: an event that does not fit is
- * dropped (and logged), since a stream goes on and its next event says where things stand.
+ * One event of a stream, checked like a reply by `check`: an event that does not fit, or
+ * that fits only with a field read as missing, is dropped (and logged), since a stream
+ * goes on and its next event says where things stand.
  */
 export function deliverChecked(
   channel: ChannelName,
@@ -165,10 +87,9 @@ export function deliverChecked(
   deliver: (event: bridgeReply) => void,
 ): void {
   const { reply, readable, note } = check;
-  if (!readable) {
+  if (!readable || note) {
     console.warn(`${operationLabel(channel, request)}: an event is dropped: ${note}`);
     return;
   }
-  if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
   deliver(reply);
 }

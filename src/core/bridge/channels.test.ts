@@ -154,8 +154,21 @@ describe('answers entering through the channels', () => {
   it('gives every caller one failure reply for a null answer', async () => {
     answer = () => Promise.resolve(null as unknown as bridgeReply);
     const reply = await channels.UserMessage({ func: '06' });
-    expect(reply.code).toBe(UNREADABLE_REPLY_CODE);
-    expect(reply.msg).toMatch(/UserMessage "06"/);
+    // No text of the app's own where screens show the native side's message; the log names the operation.
+    expect(reply).toEqual({ code: UNREADABLE_REPLY_CODE });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('UserMessage "06"'));
+  });
+
+  it('reads an odd field as missing and sends the record back with the field as it came', async () => {
+    const sent: unknown[] = [];
+    answer = (_action, argument) => {
+      sent.push(argument);
+      return Promise.resolve({ code: 0, data: { myuuid: 'm1', displacement: null, year: {}, model: 'Leaf' } });
+    };
+    const { data } = await channels.VehicleMessage({ func: 'getCurrentCar' });
+    expect(Object.fromEntries(Object.entries(data as object))).toEqual({ myuuid: 'm1', model: 'Leaf' });
+    await channels.VehicleMessage({ func: 'setCurrentCar', data: { ...(data as object), model: 'Leaf e+' } });
+    expect(sent[1]).toEqual({ func: 'setCurrentCar', data: { myuuid: 'm1', displacement: null, year: {}, model: 'Leaf e+' } });
   });
 
   it('hands on the checked reply, with the rows that fit', async () => {

@@ -1,6 +1,7 @@
 import { checkAgainst, deliverChecked, operationLabel } from './answerCheck';
 import { isStream, withContract } from './contracts';
 import { deadlineFor } from './deadline';
+import { asReceived } from './recordRepair';
 import type { bridgeReply, bridgeRequest, MessagePluginApi } from './types';
 
 /** The 17 channels of the message plugin, in the native side's order. */
@@ -52,7 +53,8 @@ interface WaitingCall {
 
 function send(plugin: MessagePluginApi, channel: ChannelName, request: bridgeRequest | undefined): Promise<bridgeReply> {
   try {
-    return request === undefined ? plugin.show(channel) : plugin.show(channel, request);
+    // Records the app read field by field go back with the native side's own fields as they came.
+    return request === undefined ? plugin.show(channel) : plugin.show(channel, asReceived(request));
   } catch (thrown) {
     return Promise.reject(thrown);
   }
@@ -111,7 +113,7 @@ function settle(
         channel,
         request,
         (contract) => {
-          const { reply, note } = checkAgainst(contract, channel, request, answer);
+          const { reply, note } = checkAgainst(contract, answer);
           if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
           resolve(reply);
         },
@@ -137,7 +139,7 @@ export function onCheckedEvent(
     withContract(
       channel,
       request,
-      (contract) => deliverChecked(channel, request, checkAgainst(contract, channel, request, event), deliver),
+      (contract) => deliverChecked(channel, request, checkAgainst(contract, event), deliver),
       (reason) => console.warn(`${operationLabel(channel, request)}: an event is dropped: it cannot be checked`, reason),
     );
 }

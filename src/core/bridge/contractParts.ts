@@ -66,20 +66,21 @@ export function outcome<const K extends v.GenericSchema, const E extends v.Objec
 interface ReplyShape {
   /** Fields of the success answer (code 0), such as `data`. */
   ok: v.ObjectEntries;
-  /** Other codes with fields of their own, such as code 1 with an error number in `msg`. */
+  /** Other codes with fields of their own, such as code 2 with the text to show in `msg`. */
   special?: Readonly<Record<number, v.ObjectEntries>>;
-  /** Whether every other failure carries the text to show in `msg`. */
-  failureMsg?: boolean;
 }
 
-/** Code 0 with the operation's result; other codes as the operation says, anything else a failure. */
+/**
+ * Code 0 with the operation's result; other codes as the operation says, anything else a
+ * failure. A failure's `msg` may be missing: the screen then shows a text of its own.
+ */
 export function reply(shape: ReplyShape): v.GenericSchema {
   const special = Object.entries(shape.special ?? {}).map(([code, entries]) => outcome(v.literal(Number(code)), entries));
   const taken = [0, ...Object.keys(shape.special ?? {}).map(Number)];
   return v.variant('code', [
     outcome(v.literal(0), shape.ok),
     ...special,
-    outcome(otherCode(...taken), shape.failureMsg ? { msg: text } : {}),
+    outcome(otherCode(...taken), {}),
   ]);
 }
 
@@ -87,10 +88,10 @@ export function reply(shape: ReplyShape): v.GenericSchema {
 export const notRead = outcome(v.number(), {});
 /** Code 0 is success, other codes failure; no field is read. */
 export const doneOrFailed = notRead;
-/** Code 0 is success; any other failure comes with the text to show. */
-export const doneOrMsg = reply({ ok: {}, failureMsg: true });
+/** Code 0 is success; any other failure may come with the text to show. */
+export const doneOrMsg = reply({ ok: {} });
 /** Code 1 with an error number ("1" to "9") or a text to show. */
-export const errorNumber = { 1: { msg: text } } as const;
+export const errorNumber = { 1: { msg: anyMsg } } as const;
 
 export const result = <S extends v.GenericSchema>(data: S) => reply({ ok: { data } });
 export const list = <S extends v.GenericSchema>(item: S) => v.array(item);

@@ -66,7 +66,8 @@ export const KeptPerformRecordSchema = v.looseObject({
 export type KeptPerformRecord = v.InferOutput<typeof KeptPerformRecordSchema>;
 
 export const ScanCodeListSchema = v.looseObject({
-  systems: v.array(FaultCodeRecordSchema),
+  // Without the list the scan counts no fault.
+  systems: v.optional(v.array(FaultCodeRecordSchema)),
   count: v.optional(numberOrNumericText),
   codes: v.optional(v.unknown()),
 });
@@ -109,7 +110,7 @@ export const laterOperations = {
     '01': single(
       'loginByEmail',
       request('01', { data: v.object({ name: text, pwd: text }) }),
-      reply({ ok: {}, special: { 2: { msg: text } }, failureMsg: true }),
+      reply({ ok: {}, special: { 2: { msg: text } } }),
     ),
     '02': single(
       'registerAccount',
@@ -129,14 +130,13 @@ export const laterOperations = {
       request('10', { data: v.object({ checkCode: text, phone: text, loginType: v.literal('1') }) }),
       reply({
         ok: { data: LoginByPhoneDataSchema },
-        special: errorNumber,
-        failureMsg: true,
+        special: errorNumber
       }),
     ),
     '11': single(
       'bindEmailAccount',
       request('11', { data: v.object({ name: text, pwd: text, bindEmail: v.literal(1), phone: text }) }),
-      reply({ ok: {}, special: errorNumber, failureMsg: true }),
+      reply({ ok: {}, special: errorNumber }),
     ),
   },
   VehicleMessage: {
@@ -147,13 +147,13 @@ export const laterOperations = {
     OnlineScanVin: single(
       undefined,
       request('OnlineScanVin', { data: text }),
-      reply({ ok: { data: VehicleRecordSchema }, failureMsg: true }),
+      reply({ ok: { data: VehicleRecordSchema } }),
     ),
     getSystems: single(
       undefined,
       request('getSystems'),
-      // Engine, electrical, chassis and body, in this order.
-      reply({ ok: { data: v.pipe(list(VehicleSystemRecordSchema), v.minLength(4)) }, failureMsg: true }),
+      // Engine, electrical, chassis and body, in this order; the scan asks for all four, the library shows what comes.
+      reply({ ok: { data: list(VehicleSystemRecordSchema) } }),
     ),
     getSubsystemCount: single(undefined, request('getSubsystemCount'), result(list(SubsystemCountRecordSchema))),
     // "" asks for every subsystem.
@@ -207,7 +207,7 @@ export const laterOperations = {
     'CmdToObd:fframe': single(
       undefined,
       obdCommand('fframe'),
-      reply({ ok: { data: list(FreezeFrameRecordSchema) }, failureMsg: true }),
+      reply({ ok: { data: list(FreezeFrameRecordSchema) } }),
     ),
     'CmdToObd:fframe_item': single(
       undefined,

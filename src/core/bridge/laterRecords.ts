@@ -9,7 +9,7 @@ import { FEEDBACK_TEXT_MAX, numberOrNumericText, numberOrText, VehicleRecordSche
 /** An uploaded run in the form that the ranking service keeps it. */
 export const PerformRankEntrySchema = v.looseObject({
   ...vehicleRecordEntries,
-  speedt: numberOrNumericText,
+  speedt: v.optional(numberOrNumericText),
   lowtime: v.optional(numberOrNumericText),
   midtime: v.optional(numberOrNumericText),
   hightime: v.optional(numberOrNumericText),
@@ -20,7 +20,7 @@ export type PerformRankEntry = v.InferOutput<typeof PerformRankEntrySchema>;
 
 export const FuelRankEntrySchema = v.looseObject({
   ...vehicleRecordEntries,
-  consumption: numberOrNumericText,
+  consumption: v.optional(numberOrNumericText),
   mileage: v.optional(numberOrNumericText),
 });
 export type FuelRankEntry = v.InferOutput<typeof FuelRankEntrySchema>;
@@ -29,51 +29,53 @@ export type FuelRankEntry = v.InferOutput<typeof FuelRankEntrySchema>;
 export const monthText = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}$/, 'Expected a month "YYYY-MM"'));
 
 export const TripMonthStatsSchema = v.looseObject({
-  yearMonth: monthText,
-  drivingCount: numberOrNumericText,
-  odometer: numberOrNumericText,
-  monthOilConsumption: numberOrNumericText,
-  averOilConsumption: numberOrNumericText,
+  yearMonth: v.optional(monthText),
+  drivingCount: v.optional(numberOrNumericText),
+  odometer: v.optional(numberOrNumericText),
+  monthOilConsumption: v.optional(numberOrNumericText),
+  averOilConsumption: v.optional(numberOrNumericText),
 });
 export type TripMonthStats = v.InferOutput<typeof TripMonthStatsSchema>;
 
 const tripFigures = {
   carInfo: v.optional(VehicleRecordSchema),
-  startTime: v.string(),
-  oilConsumptionH: numberOrNumericText,
-  oilConsumption: numberOrNumericText,
-  mileage: numberOrNumericText,
-  averVelocity: numberOrNumericText,
-  drivingTime: numberOrNumericText,
+  startTime: v.optional(v.string()),
+  oilConsumptionH: v.optional(numberOrNumericText),
+  oilConsumption: v.optional(numberOrNumericText),
+  mileage: v.optional(numberOrNumericText),
+  averVelocity: v.optional(numberOrNumericText),
+  drivingTime: v.optional(numberOrNumericText),
 };
 
-/** One row of a month's trips; the whole row travels on to the details screen. */
+/** One row of a month's trips; the whole row travels on to the details screen, which asks for its `_ID`. */
 export const TripSummarySchema = v.looseObject({
-  _ID: v.string(),
+  _ID: v.optional(v.string()),
   ...tripFigures,
 });
 export type TripSummary = v.InferOutput<typeof TripSummarySchema>;
 
 export const TripChartPointSchema = v.looseObject({
-  totalDistance: numberOrNumericText,
-  drivingTime: numberOrNumericText,
-  speed: numberOrNumericText,
-  avefuelCons: numberOrNumericText,
+  totalDistance: v.optional(numberOrNumericText),
+  drivingTime: v.optional(numberOrNumericText),
+  speed: v.optional(numberOrNumericText),
+  avefuelCons: v.optional(numberOrNumericText),
   // Without a value here (no field, null or "") the revolutions chart is left out.
   rev: v.optional(v.nullable(v.union([numberOrNumericText, v.literal('')]))),
-  currFuelCons: numberOrNumericText,
+  currFuelCons: v.optional(numberOrNumericText),
 });
 export type TripChartPoint = v.InferOutput<typeof TripChartPointSchema>;
 
 export const TripRecordSchema = v.looseObject({
   _ID: v.optional(v.string()),
   ...tripFigures,
-  performanData: v.looseObject({
-    maxVelocity: numberOrNumericText,
-    maxRouteSpeed: numberOrNumericText,
-    maxTemperature: numberOrNumericText,
-  }),
-  // Either may be missing: the screen then shows that part empty.
+  performanData: v.optional(
+    v.looseObject({
+      maxVelocity: v.optional(numberOrNumericText),
+      maxRouteSpeed: v.optional(numberOrNumericText),
+      maxTemperature: v.optional(numberOrNumericText),
+    }),
+  ),
+  // Either may be missing: the screen then shows that part empty. A point without both coordinates cannot be drawn.
   route: v.optional(v.array(v.looseObject({ longitude: numberOrNumericText, latitude: numberOrNumericText }))),
   chartInfos: v.optional(v.array(TripChartPointSchema)),
 });
@@ -81,7 +83,7 @@ export type TripRecord = v.InferOutput<typeof TripRecordSchema>;
 
 /** A fault code with its explanation, from the vehicle's scan or from the library. */
 export const FaultCodeRecordSchema = v.looseObject({
-  code: v.string(),
+  code: v.optional(v.string()),
   name: v.optional(v.string()),
   level: v.optional(numberOrNumericText),
   isOther: v.optional(v.boolean()),
@@ -93,21 +95,21 @@ export const FaultCodeRecordSchema = v.looseObject({
 export type FaultCodeRecord = v.InferOutput<typeof FaultCodeRecordSchema>;
 
 export const VehicleSystemRecordSchema = v.looseObject({
-  title: v.string(),
-  infoList: v.array(v.looseObject({ text: v.string() })),
+  title: v.optional(v.string()),
+  infoList: v.optional(v.array(v.looseObject({ text: v.optional(v.string()) }))),
   // Set by the scan screen by position; the native side does not send it.
   name: v.optional(v.string()),
 });
 export type VehicleSystemRecord = v.InferOutput<typeof VehicleSystemRecordSchema>;
 
 export const SubsystemCountRecordSchema = v.looseObject({
-  subsystemName: v.string(),
+  subsystemName: v.optional(v.string()),
   // Shown as it comes.
-  codeCount: numberOrText,
+  codeCount: v.optional(numberOrText),
 });
 export type SubsystemCountRecord = v.InferOutput<typeof SubsystemCountRecordSchema>;
 
-/** A live-data item as listed, with the fields that the screens add. */
+/** A live-data item as listed, with the fields that the screens add; `index` keys the selection and the readings. */
 export const FlowItemRecordSchema = v.looseObject({
   index: numberOrText,
   title: v.optional(v.string()),
@@ -120,7 +122,7 @@ export type FlowItemRecord = v.InferOutput<typeof FlowItemRecordSchema>;
 
 export const FreezeFrameRecordSchema = v.looseObject({
   index: numberOrText,
-  desc: v.string(),
+  desc: v.optional(v.string()),
   unit: v.optional(v.string()),
   isrequest: v.optional(v.boolean()),
   value: v.optional(v.unknown()),
@@ -129,15 +131,15 @@ export type FreezeFrameRecord = v.InferOutput<typeof FreezeFrameRecordSchema>;
 
 /** A monitor: with `flag` truthy `value` is a status code ("-1", "0", other), else a text to show. */
 export const ReadinessMonitorSchema = v.looseObject({
-  name: v.string(),
+  name: v.optional(v.string()),
   flag: v.optional(v.unknown()),
-  value: numberOrText,
+  value: v.optional(numberOrText),
 });
 export type ReadinessMonitor = v.InferOutput<typeof ReadinessMonitorSchema>;
 
 export const ReadinessGroupRecordSchema = v.looseObject({
-  title: v.string(),
-  data: v.array(ReadinessMonitorSchema),
+  title: v.optional(v.string()),
+  data: v.optional(v.array(ReadinessMonitorSchema)),
 });
 export type ReadinessGroupRecord = v.InferOutput<typeof ReadinessGroupRecordSchema>;
 
@@ -150,24 +152,24 @@ export const SmokeTestRecordSchema = v.looseObject({
 });
 export type SmokeTestRecord = v.InferOutput<typeof SmokeTestRecordSchema>;
 
-/** A feedback thread; `zone` is added by the list from the answer. */
+/** A feedback thread, keyed by `_id`; `zone` is added by the list from the answer. */
 export const FeedbackRecordSchema = v.looseObject({
   _id: v.string(),
-  type: numberOrNumericText,
-  content: v.string(),
+  type: v.optional(numberOrNumericText),
+  content: v.optional(v.string()),
   imgs: v.optional(v.array(v.string())),
-  date: v.string(),
-  state: numberOrNumericText,
+  date: v.optional(v.string()),
+  state: v.optional(numberOrNumericText),
   zone: v.optional(v.string()),
 });
 export type FeedbackRecord = v.InferOutput<typeof FeedbackRecordSchema>;
 
 /** One message of a thread: `type` 1 is the user's, any other the service's. */
 export const FeedbackReplySchema = v.looseObject({
-  type: numberOrNumericText,
-  content: v.string(),
+  type: v.optional(numberOrNumericText),
+  content: v.optional(v.string()),
   imgs: v.optional(v.array(v.string())),
-  date: v.string(),
+  date: v.optional(v.string()),
 });
 export type FeedbackReply = v.InferOutput<typeof FeedbackReplySchema>;
 

@@ -173,26 +173,28 @@ describe('checkReply', () => {
     ['nobody signed in: code 0 without data', 'UserMessage', { func: '06' }, { code: 0 }, true],
     ['nobody signed in: code 0 with null', 'UserMessage', { func: '06' }, { code: 0, data: null }, true],
     ['nobody signed in: code 0 with {}', 'UserMessage', { func: '06' }, { code: 0, data: {} }, true],
-    ['a user without userid', 'UserMessage', { func: '06' }, { code: 0, data: { name: 'Ann' } }, false],
+    ['nobody signed in: a record without userid', 'UserMessage', { func: '06' }, { code: 0, data: { name: 'Ann' } }, true],
     ['no account, with the text to show', 'UserMessage', { func: '01' }, { code: 2, msg: '账号不存在' }, true],
     ['no account, without a text', 'UserMessage', { func: '01' }, { code: 2 }, false],
     ['code as text', 'UserMessage', { func: '01' }, { code: '0' }, false],
     ['SMS failure with an error number', 'UserMessage', { func: '09' }, { code: 1, msg: '3' }, true],
-    ['SMS failure without msg', 'UserMessage', { func: '09' }, { code: 1 }, false],
+    ['SMS failure without msg', 'UserMessage', { func: '09' }, { code: 1 }, true],
     ['phone log-in of a new account, as text', 'UserMessage', { func: '10' }, { code: 0, data: { newAccount: '1' } }, true],
-    ['phone log-in with a word for newAccount', 'UserMessage', { func: '10' }, { code: 0, data: { newAccount: 'yes' } }, false],
+    // A field of an odd shape reads as missing; the answer still fits.
+    ['phone log-in with a word for newAccount', 'UserMessage', { func: '10' }, { code: 0, data: { newAccount: 'yes' } }, true],
     ['linking failure with an error number', 'UserMessage', { func: '11' }, { code: 1, msg: '6' }, true],
     ['position as numeric texts', 'UserMessage', { func: '08' }, { code: 0, data: { la: '31.23', lo: '121.47' } }, true],
     ['position missing the longitude', 'UserMessage', { func: '08' }, { code: 0, data: { la: 31.23 } }, false],
     ['no position', 'UserMessage', { func: '08' }, { code: -1 }, true],
     ['link state event without data', 'BluetoothMessage', { func: '04' }, { code: 408 }, true],
     ['link up without OBD', 'BluetoothMessage', { func: '04' }, { code: 0, data: { connect: 0, type: '02' }, msg: '' }, true],
-    ['link state event with data as text', 'BluetoothMessage', { func: '04' }, { code: 0, data: 'connected' }, false],
+    ['link state event with data as text', 'BluetoothMessage', { func: '04' }, { code: 0, data: 'connected' }, true],
     ['vehicles missing on success', 'VehicleMessage', { func: 'getCars', data: 'u1' }, { code: 0 }, true],
     ['vehicles with extra fields', 'VehicleMessage', { func: 'getCars', data: 'u1' }, { code: 0, data: [{ ...vehicle, colour: 'red' }] }, true],
     ['a vehicle with a year as text', 'VehicleMessage', { func: 'getCurrentCar' }, { code: 0, data: { ...vehicle, year: '2019款' } }, true],
-    ['a vehicle with an unknown energy', 'VehicleMessage', { func: 'getCurrentCar' }, { code: 0, data: { energy_en: 'steam' } }, false],
-    ['fewer than four systems', 'VehicleMessage', { func: 'getSystems' }, { code: 0, data: [{ title: 'E', infoList: [] }] }, false],
+    ['a vehicle with an energy word the forms do not list', 'VehicleMessage', { func: 'getCurrentCar' }, { code: 0, data: { energy_en: 'steam' } }, true],
+    ['fewer than four systems', 'VehicleMessage', { func: 'getSystems' }, { code: 0, data: [{ title: 'E', infoList: [] }] }, true],
+    ['systems as an object', 'VehicleMessage', { func: 'getSystems' }, { code: 0, data: { title: 'E' } }, false],
     ['version with codes as text', 'AboutMessage', { func: '01', data: 0 }, { code: 0, data: { Code: '10', VName: '1.0', SCode: 12, SVName: '1.2', CN: '修复' } }, true],
     ['no network on a version check', 'AboutMessage', { func: '01', data: 1 }, { code: 406 }, true],
     ['a live value as a number', 'ObdMessage', cmd('coolant'), { code: 0, data: 92 }, true],
@@ -204,26 +206,26 @@ describe('checkReply', () => {
     ['no fault: an empty object', 'ObdMessage', cmd('warncode'), { code: 0, data: {} }, true],
     ['fault answer as an object with fields', 'ObdMessage', cmd('warncode'), { code: 0, data: { level: 3 } }, false],
     ['firmware read without data', 'ObdMessage', cmd('initFirmwareUpdate'), { code: 0 }, true],
-    ['freeze frame failure without msg', 'ObdMessage', cmd('fframe'), { code: 3 }, false],
-    ['scan result without its list', 'ObdMessage', cmd('getScanCodeListAfter'), { code: 0, data: { count: 0 } }, false],
+    ['freeze frame failure without msg', 'ObdMessage', cmd('fframe'), { code: 3 }, true],
+    ['scan result without its list', 'ObdMessage', cmd('getScanCodeListAfter'), { code: 0, data: { count: 0 } }, true],
     ['test build with its text', 'ConfigMessage', { func: 'onBuildTypes' }, { code: 1, data: 'Beta 3' }, true],
     ['test build without its text', 'ConfigMessage', { func: 'onBuildTypes' }, { code: 1 }, false],
     ['release build', 'ConfigMessage', { func: 'onBuildTypes' }, { code: 0 }, true],
     ['debug build', 'SettingMassage', { func: 'isDebug' }, { code: -1 }, true],
     ['stored test record with ticks as text', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { ...perform, ticks: '1700000000000', isUpload: true, _id: 'r1' } }, true],
     ['stored test record without the uploaded ticks', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { speedt: 9.5, model: 'Golf', _id: 'r1' } }, true],
-    ['stored test record without its time', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: { ...perform, speedt: undefined } }, false],
-    ['a ranking row without its time', 'RankingMessage', { func: 'performanTop' }, { code: 0, data: [{ model: 'Golf' }] }, false],
+    ['stored test record as a text', 'RankingMessage', { func: 'AddPerforman' }, { code: 0, data: 'r1' }, false],
+    ['a ranking row without its time', 'RankingMessage', { func: 'performanTop' }, { code: 0, data: [{ model: 'Golf' }] }, true],
     ['a fuel ranking of text figures', 'RankingMessage', { func: 'getTop' }, { code: 0, data: [{ model: 'Golf', consumption: '6.5' }] }, true],
     ['feedback threads with zone beside data', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [{ _id: 'f1', type: 1, content: 'x', date: '2024-01-02 10:11:12', state: 2 }], zone: 'Asia/Shanghai' }, true],
     // The list then shows the times as they came.
     ['feedback threads without zone', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [] }, true],
-    ['feedback threads with a zone that is no text', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [], zone: 8 }, false],
+    ['feedback threads with a zone that is no text', 'FeedbackMessage', { func: 'get' }, { code: 0, data: [], zone: 8 }, true],
     ['resolve failure with text', 'FeedbackMessage', { func: 'resolve' }, { code: 7, msg: '失败' }, true],
     ['trip page with total beside data', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: [trip], total: '21' }, true],
     ['trip page with total inside data', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: { rows: [trip], total: 21 } }, false],
     ['trip page without total', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: [trip] }, false],
-    ['a trip row without its key', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: [{ ...trip, _ID: undefined }], total: 1 }, false],
+    ['a trip row without its key', 'TripMessage', { func: 'getDataByMonth' }, { code: 0, data: [{ ...trip, _ID: undefined }], total: 1 }, true],
     ['months', 'TripMessage', { func: 'getMonth' }, { code: 0, data: ['2024-01', '2023-12'] }, true],
     [
       'trip details',
@@ -260,10 +262,7 @@ describe('checkReply', () => {
   });
 
   it('says where an answer is wrong', () => {
-    const result = checkReply('TripMessage', { func: 'getMonthStatistics' }, {
-      code: 0,
-      data: { yearMonth: '2024-01', drivingCount: 'five', odometer: 1, monthOilConsumption: 1, averOilConsumption: 1 },
-    });
-    expect(result).toEqual({ ok: false, issues: expect.stringContaining('data.drivingCount') });
+    const result = checkReply('TripMessage', { func: 'getMonthStatistics' }, { code: 0, data: ['2024-01'] });
+    expect(result).toEqual({ ok: false, issues: expect.stringContaining('data') });
   });
 });

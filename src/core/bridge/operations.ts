@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import type { ChannelName } from './channels';
 import { contractIn, OBD_COMMAND, operationKeyOf, type OperationContract } from './contractParts';
 import { laterOperations } from './laterOperations';
+import { readThrough } from './recordRepair';
 import { startOperations } from './startOperations';
 
 export { operationKeyOf, type OperationContract } from './contractParts';
@@ -129,9 +130,13 @@ export function checkRequest(channel: ChannelName, request: unknown): CheckResul
   return check(contract.request, request);
 }
 
-/** Whether an answer (or one stream event) fits the operation that the request asked for. */
+/**
+ * Whether an answer (or one stream event) fits the operation that the request asked for,
+ * read as the app reads it: field by field, so that a field of an odd shape does not count.
+ */
 export function checkReply(channel: ChannelName, request: unknown, reply: unknown): CheckResult {
   const contract = resolve(channel, request);
   if (typeof contract === 'string') return { ok: false, issues: contract };
-  return check(contract.reply, reply);
+  const read = readThrough(contract.reply, reply);
+  return read.fits ? { ok: true } : { ok: false, issues: describe(read.issues) };
 }

@@ -3,7 +3,9 @@ import * as v from 'valibot';
 /*
  * The records that cross the bridge. Records that come from the native side are
  * loose: fields the app does not read pass and are kept, so a record can be
- * stored or sent back whole.
+ * stored or sent back whole. A field that may be missing is read leniently: one of
+ * an odd shape reads as missing (recordRepair.ts), so fields that a record can do
+ * without are optional, and the few that stay required are what makes it a record.
  */
 
 const NUMERIC_TEXT = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -31,8 +33,6 @@ export const UserRecordSchema = v.looseObject({
 });
 export type UserRecord = v.InferOutput<typeof UserRecordSchema>;
 
-export const vehicleEnergies = ['汽油', '柴油', '纯电动', '油电混合', '插电式混合动力'] as const;
-export const vehicleEnergiesEn = ['gasoline', 'diesel', 'ev', 'hybrid', 'phev'] as const;
 
 /** Every field of a vehicle may be missing; the native side spells them. */
 export const vehicleRecordEntries = {
@@ -45,9 +45,9 @@ export const vehicleRecordEntries = {
   model_zn: v.optional(v.string()),
   model_en: v.optional(v.string()),
   year: v.optional(numberOrText),
-  // The Chinese form fills `energy_en` with the Chinese word and the others fill `energy` with the English one.
-  energy: v.optional(v.picklist([...vehicleEnergies, ...vehicleEnergiesEn])),
-  energy_en: v.optional(v.picklist([...vehicleEnergies, ...vehicleEnergiesEn])),
+  // Words the forms do not list come from other phones and app versions: kept and shown as they are.
+  energy: v.optional(v.string()),
+  energy_en: v.optional(v.string()),
   displacement: v.optional(v.string()),
   standard: v.optional(v.string()),
   flag: v.optional(v.boolean()),
@@ -89,7 +89,7 @@ export type UnitSetting = v.InferOutput<typeof UnitSettingSchema>;
 /** One fault of the "warncode" answer; a missing level sorts last. */
 export const WarnCodeItemSchema = v.looseObject({
   level: v.optional(numberOrNumericText),
-  system: v.string(),
+  system: v.optional(v.string()),
 });
 export type WarnCodeItem = v.InferOutput<typeof WarnCodeItemSchema>;
 

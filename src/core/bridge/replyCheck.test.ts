@@ -29,18 +29,15 @@ describe('a reply that is no reply becomes one failure', () => {
     ['code ""', 'HardwareMessage', { func: '02' }, { code: '', data: 24 }],
     ['code false', 'HardwareMessage', { func: '02' }, { code: false, data: 24 }],
     ['code NaN', 'HardwareMessage', { func: '02' }, { code: NaN, data: 24 }],
-    ['a user without userid', 'UserMessage', { func: '06' }, { code: 0, data: { name: 'Ann' } }],
-    ['a user with an empty userid', 'UserMessage', { func: '06' }, { code: 0, data: { userid: '' } }],
-    ['a user whose userid is a number', 'UserMessage', { func: '06' }, { code: 0, data: { userid: 7 } }],
-    ['a failure without the text to show', 'UserMessage', { func: '01', data: { name: 'a', pwd: 'b' } }, { code: 3 }],
-    ['a trip without its figures', 'TripMessage', { func: 'getTripDetails', data: 't1' }, { code: 0, data: { _ID: 't1' } }],
     ['a live value that is not a number', 'ObdMessage', { func: 'CmdToObd', data: 'speed' }, { code: 0, data: 'abc' }],
     ['a list where a record belongs', 'VehicleMessage', { func: 'getCurrentCar' }, { code: 0, data: [] }],
+    ['a text where a record belongs', 'TripMessage', { func: 'getTripDetails', data: 't1' }, { code: 0, data: 't1' }],
+    ['a record where a list belongs', 'VehicleMessage', { func: 'getSystems' }, { code: 0, data: { title: 'Engine' } }],
   ])('%s', (_name, channel, request, answer) => {
-    const { reply, note } = checkAnswer(channel, request, answer);
-    expect(reply.code).toBe(UNREADABLE_REPLY_CODE);
-    expect(checkAnswer(channel, request, answer).readable).toBe(false);
-    expect(reply.msg).toContain(channel);
+    const { reply, readable, note } = checkAnswer(channel, request, answer);
+    // Without a `msg`, so that no screen shows a text of the app's own as the native side's.
+    expect(reply).toEqual({ code: UNREADABLE_REPLY_CODE });
+    expect(readable).toBe(false);
     expect(note).not.toBe('');
   });
 });
@@ -50,6 +47,8 @@ describe('a reply that fits passes', () => {
     ['a signed-in user', 'UserMessage', { func: '06' }, { code: 0, data: { userid: 'u1', extra: 1 } }, { code: 0, data: { userid: 'u1', extra: 1 } }],
     ['nobody signed in', 'UserMessage', { func: '06' }, { code: 0 }, { code: 0 }],
     ['a failure with its text', 'UserMessage', { func: '01', data: { name: 'a', pwd: 'b' } }, { code: 3, msg: 'no' }, { code: 3, msg: 'no' }],
+    ['a failure without the text to show', 'UserMessage', { func: '01', data: { name: 'a', pwd: 'b' } }, { code: 3 }, { code: 3 }],
+    ['nobody signed in: a record without userid', 'UserMessage', { func: '06' }, { code: 0, data: { name: 'Ann' } }, { code: 0, data: { name: 'Ann' } }],
     ['a numeric-text code', 'HardwareMessage', { func: '02' }, { code: '0', data: '24' }, { code: 0, data: '24' }],
     ['a link failure', 'BluetoothMessage', { func: '02' }, { code: 404, msg: 'lost' }, { code: 404, msg: 'lost' }],
     ['the upload policy without its text', 'OssDirectParamMessage', undefined, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }],
@@ -58,31 +57,36 @@ describe('a reply that fits passes', () => {
   });
 });
 
-describe('list rows that do not fit are dropped', () => {
-  it('keeps the vehicles that are records and drops null, texts and wrong fields', () => {
+/** A record's fields as the screens read them, without what is kept for sending back. */
+const fields = (value: unknown): unknown =>
+  Array.isArray(value) ? value.map(fields) : typeof value === 'object' && value !== null ? Object.fromEntries(Object.entries(value).map(([k, f]) => [k, fields(f)])) : value;
+
+describe('list rows are kept when they are records', () => {
+  it('keeps every vehicle that is an object, in order, and drops null, texts and lists', () => {
     const good = { _id: 'v1', model: 'Golf' };
     const { reply, note } = checkAnswer('VehicleMessage', { func: 'getCars', data: 'u1' }, {
       code: 0,
-      data: [null, good, 'car', 7, { _id: 3 }, [], { model: 'Polo' }],
+      data: [null, good, 'car', 7, { _id: 3, model: 'Up' }, [], { model: 'Polo' }],
     });
-    expect(reply).toEqual({ code: 0, data: [good, { model: 'Polo' }] });
-    expect(note).toContain('5 rows');
+    expect(fields(reply)).toEqual({ code: 0, data: [good, { model: 'Up' }, { model: 'Polo' }] });
+    expect(note).toContain('4 rows');
+    expect(note).toContain('1 field');
   });
 
-  it('drops a bad chart point and keeps the trip', () => {
+  it('keeps an odd chart point and drops a route point without coordinates', () => {
     const { reply } = checkAnswer('TripMessage', { func: 'getTripDetails', data: 't1' }, {
       code: 0,
       data: { ...tripRecord, chartInfos: [null, ...tripRecord.chartInfos, { speed: 'fast' }], route: [{}, ...tripRecord.route] },
     });
-    expect(reply).toEqual({ code: 0, data: tripRecord });
+    expect(fields(reply)).toEqual({ code: 0, data: { ...tripRecord, chartInfos: [...tripRecord.chartInfos, {}] } });
   });
 
-  it('filters the rows of a nested list inside a list', () => {
+  it('repairs the rows of a nested list inside a list', () => {
     const { reply } = checkAnswer('ObdMessage', { func: 'CmdToObd', data: 'readystate' }, {
       code: 0,
-      data: [{ title: 'Monitors', data: [null, { name: 'EGR', flag: 1, value: '0' }, { name: 5 }] }, null],
+      data: [{ title: 'Monitors', data: [null, { name: 'EGR', flag: 1, value: '0' }, { name: 5, value: 'ok' }] }, null],
     });
-    expect(reply).toEqual({ code: 0, data: [{ title: 'Monitors', data: [{ name: 'EGR', flag: 1, value: '0' }] }] });
+    expect(fields(reply)).toEqual({ code: 0, data: [{ title: 'Monitors', data: [{ name: 'EGR', flag: 1, value: '0' }, { value: 'ok' }] }] });
   });
 
   it('keeps an empty fault list and the empty object that means no fault', () => {
@@ -92,18 +96,19 @@ describe('list rows that do not fit are dropped', () => {
   });
 
   it('does not change the answer it was given', () => {
-    const answer = { code: 0, data: [null, { _id: 'v1' }] };
+    const answer = { code: 0, data: [null, { _id: 'v1', year: null }] };
     checkAnswer('VehicleMessage', { func: 'getCars', data: 'u1' }, answer);
-    expect(answer.data).toEqual([null, { _id: 'v1' }]);
+    expect(answer.data).toEqual([null, { _id: 'v1', year: null }]);
   });
 });
 
 describe('stream events', () => {
-  it('hands on the events that fit and drops the others, so the stream goes on', () => {
+  it('hands on the events that fit and drops the others, also those with an odd field, so the stream goes on', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const heard: unknown[] = [];
     const onEvent = onCheckedEvent('BluetoothMessage', { func: '04' }, (event) => heard.push(event));
-    for (const event of [null, 'up', { code: 0, data: { connect: 1, type: '02' } }, { data: {} }, { code: '404', msg: 'lost' }, { code: 0, data: { connect: 'yes' } }]) onEvent(event);
+    const events = [null, 'up', { code: 0, data: { connect: 1, type: '02' } }, { data: {} }, { code: '404', msg: 'lost' }, { code: 0, data: { connect: 'yes' } }, { code: 408, msg: null }];
+    for (const event of events) onEvent(event);
     expect(heard).toEqual([
       { code: 0, data: { connect: 1, type: '02' } },
       { code: 404, msg: 'lost' },

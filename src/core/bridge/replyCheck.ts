@@ -12,5 +12,5 @@ export { onCheckedEvent } from './channels';
  * when one of its operations is first answered.
  */
 export function checkAnswer(channel: ChannelName, request: bridgeRequest | undefined, answer: unknown): ReplyCheck {
-  return checkAgainst(contractFor(channel, request), channel, request, answer);
+  return checkAgainst(contractFor(channel, request), answer);
 }

@@ -74,8 +74,8 @@ export const startOperations = {
     '06': single(
       'getLoginUser',
       request('06'),
-      // Code 0 without a user (no data, null or empty) means nobody is signed in.
-      reply({ ok: { data: v.optional(v.union([UserRecordSchema, v.null(), v.literal(''), v.strictObject({})])) } }),
+      // Code 0 without a user (no data, null, empty, or a record without `userid`) means nobody is signed in.
+      reply({ ok: { data: v.optional(v.union([UserRecordSchema, v.null(), v.literal(''), v.looseObject({})])) } }),
     ),
   },
   BluetoothMessage: {

@@ -18,6 +18,11 @@ export interface VehiclesPart {
   delVehByid(vehid: string | undefined, myuuid: string | undefined): Promise<void>;
 }
 
+/** A vehicle can be deleted only by both of its keys; one that came without them is shown all the same. */
+export function hasDeleteKeys(veh: VehicleRecord): veh is VehicleRecord & { _id: string; myuuid: string } {
+  return typeof veh._id === 'string' && veh._id !== '' && typeof veh.myuuid === 'string' && veh.myuuid !== '';
+}
+
 const isRecord = (data: unknown): data is VehicleRecord => typeof data === 'object' && data !== null && !Array.isArray(data);
 
 export function vehiclesPart(root: AppRoot, deps: RootDeps): VehiclesPart {
@@ -54,6 +59,11 @@ export function vehiclesPart(root: AppRoot, deps: RootDeps): VehiclesPart {
     },
 
     delVehByid(vehid, myuuid) {
+      // Without both keys the native side would be asked to delete nothing in particular.
+      if (!hasDeleteKeys({ _id: vehid, myuuid })) {
+        console.warn('delCar is not sent: the vehicle lacks its _id or myuuid');
+        return Promise.resolve();
+      }
       // The caller goes on whatever the native side says; the list reloads when it is shown again.
       return deps.channels.VehicleMessage({ func: 'delCar', data: { vehid, myuuid } }).then(
         () => undefined,

@@ -198,14 +198,14 @@ export function createDiagnoseScan(deps: ScanDeps) {
   }
 
   function nextItem(name: SystemName): void {
-    const item = systemNamed(name)?.infoList.shift();
+    const item = systemNamed(name)?.infoList?.shift();
     const panel = state.diagnoseList[name];
     if (!item || !panel) {
       state.indicator[name].progress = 100;
       moveOn(name);
       return;
     }
-    panel.infoList.unshift({ text: item.text, status: false });
+    panel.infoList.unshift({ text: item.text ?? '', status: false });
     awaitedItem = toRaw(panel.infoList[0]!);
   }
 
@@ -221,7 +221,7 @@ export function createDiagnoseScan(deps: ScanDeps) {
 
     const good = checkCode(state.codelist, item.text ?? '');
     const shown = state.diagnoseList[name]?.infoList.length ?? 0;
-    const left = systemNamed(name)?.infoList.length ?? 0;
+    const left = systemNamed(name)?.infoList?.length ?? 0;
     const indicator = state.indicator[name];
     indicator.progress = (shown / (shown + left)) * 100;
     if (!good) indicator.success = false;

@@ -48,3 +48,10 @@ export function infoRows(veh: VehicleRecord, lang: string, labels: VehicleInfoLa
   if (veh.displacement) rows.push({ label: labels.displacement, value: veh.displacement });
   return rows;
 }
+
+/** The screen's own text, in the user's language, for a vehicle that came without the keys a deletion needs. */
+export function cannotDeleteText(lang: string): string {
+  return lang === 'CN'
+    ? '这辆车缺少编号，无法删除。'
+    : 'This vehicle came without its identifier, so it cannot be deleted.';
+}
