@@ -50,3 +50,24 @@ test("the notice bar Home draws loads with Home's code, while the app waits for 
   expect(asked[notice]).toBeDefined();
   expect(shown - (asked[notice] ?? shown)).toBeGreaterThan(50);
 });
+
+test("a trip's screen, the chart library and the charts' first run load while the trip list is shown, before any tap", async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => warnings.push(message.text()));
+  // The dev server serves every module apart: more than the browser keeps by default.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+  await openApp(page, { signedIn: true });
+  const tile = page.locator('[data-screen="Home"] [data-tile="trip"]');
+  await expect(tile).toBeVisible();
+  const files = ['/src/views/driving/tripDetails.vue', 'echarts', '/src/views/driving/tripDetails/warmUp.ts'];
+  // Home loads none of them.
+  await page.waitForTimeout(1000);
+  expect(Object.values((await loadTimes(page, files)).asked)).toEqual([undefined, undefined, undefined]);
+  await tile.tap();
+  await expect(page.locator('[data-screen="trip"] .trip-card').first()).toBeVisible();
+  await expect.poll(async () => (await loadTimes(page, files)).asked, { timeout: 8000 }).toEqual(Object.fromEntries(files.map((f) => [f, expect.any(Number)])));
+  await expect(page.locator('[data-screen="tripDetails"]')).toHaveCount(0);
+  // The charts ran once off the page, without a failure.
+  await page.waitForTimeout(500);
+  expect(warnings.filter((text) => text.includes('did not warm up'))).toEqual([]);
+});

@@ -1,5 +1,5 @@
 // Driving the built app in Chromium for the bench: pages, the app's globals, CDP metrics.
-import { referencePage, REFERENCE_PATH } from './referencePage.mjs';
+import { plainPage, PLAIN_PATH, referencePage, REFERENCE_PATH } from './referencePage.mjs';
 
 export const PORTRAIT = { width: 375, height: 667 };
 export const LANDSCAPE = { width: 667, height: 375 };
@@ -82,6 +82,7 @@ function benchHooks() {
 export async function newPage(browser, base, { viewport = PORTRAIT, config = {} } = {}) {
   const context = await browser.newContext({ baseURL: base, viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   await context.route(`**/${REFERENCE_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: referencePage() }));
+  await context.route(`**/${PLAIN_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: plainPage() }));
   await context.addInitScript(benchHooks);
   await context.addInitScript((c) => {
     window.vexorShellConfig = c;
@@ -162,7 +163,6 @@ export async function closeDialogs(page) {
 /** Answers at this pace (ms), or the stand-in's own when null. */
 export const setPace = (page, pace) => page.evaluate((p) => window.vexorShell.setDelay(p), pace);
 
-export const readsSoFar = (page) => page.evaluate(() => window.__bench.reads);
 
 export async function openReference(browser, base, { names, draw, viewport = LANDSCAPE }) {
   const opened = await newPage(browser, base, { viewport, config: { adapterPlugged: true } });

@@ -11,7 +11,6 @@ import {
   newPage,
   openLinked,
   openReference,
-  readsSoFar,
   recordFrames,
   setPace,
   showScreen,
@@ -20,6 +19,8 @@ import {
   waitFor,
 } from './app.mjs';
 import { frameStats, kb, median, ms, pct } from './stats.mjs';
+import { PLAIN_PATH } from './referencePage.mjs';
+import { traced } from './trace.mjs';
 
 const DASHBOARD_VALUES = ['coolant', 'speed', 'rev', 'engine_load', 'battery', 'ips', 'itemp', 'iflow', 'remainl'];
 /** A real adapter answers in about 100-250 ms. */
@@ -96,60 +97,91 @@ export async function entryFigures(browser, base, dist) {
   ];
 }
 
-/** Script and main-thread time per OBD read over windows of `windowMs`, median of the windows. */
-async function perReadWindows(page, cdp, windows, windowMs) {
-  const script = [];
-  const task = [];
-  let reads = 0;
-  for (let i = 0; i < windows; i += 1) {
-    const m0 = await metrics(cdp);
-    const r0 = await readsSoFar(page);
-    await sleep(windowMs);
-    const m1 = await metrics(cdp);
-    const n = (await readsSoFar(page)) - r0;
-    reads += n;
-    script.push(((m1.ScriptDuration - m0.ScriptDuration) * 1000) / n);
-    task.push(((m1.TaskDuration - m0.TaskDuration) * 1000) / n);
+/** What a reader of the window stamps: the reads so far. */
+const readCount = () => window.__bench.reads;
+
+/**
+ * Stamps `windows` windows of `windowMs` on each page at once; the trace then gives each
+ * window's script and main-thread time, per read: medians of the windows.
+ */
+async function perReadWindows(stamp, pages, windows, windowMs) {
+  const counts = pages.map(() => []);
+  for (let i = 0; i <= windows; i += 1) {
+    const read = await Promise.all(pages.map(({ page, tag, reads }) => stamp(page, `${tag}:${i}`, reads)));
+    read.forEach((n, k) => counts[k].push(n));
+    if (i < windows) await sleep(windowMs);
   }
-  return { script: median(script), task: median(task), reads };
+  return (trace) =>
+    pages.map(({ tag }, k) => {
+      const script = [];
+      const task = [];
+      let reads = 0;
+      for (let i = 0; i < windows; i += 1) {
+        const n = counts[k][i + 1] - counts[k][i];
+        const w = trace.between(`${tag}:${i}`, `${tag}:${i + 1}`);
+        reads += n;
+        script.push(w.script / n);
+        task.push(w.task / n);
+      }
+      return { script: median(script), task: median(task), reads };
+    });
+}
+
+/** Known time burned in promise reactions on the reference page, against what the method reads of it. */
+const METHOD_CHECK_MS = 300;
+
+async function methodCheck(stamp, ref) {
+  await ref.page.evaluate(() => window.benchReferenceStop());
+  await sleep(300);
+  const before = await metrics(ref.cdp);
+  await stamp(ref.page, 'check:0');
+  const burned = await ref.page.evaluate((total) => window.benchBurn(total), METHOD_CHECK_MS);
+  await stamp(ref.page, 'check:1');
+  const after = await metrics(ref.cdp);
+  return (trace) => ({ burned, read: trace.between('check:0', 'check:1').script, protocol: (after.ScriptDuration - before.ScriptDuration) * 1000 });
 }
 
 export async function perRead(browser, base) {
   const out = [];
-  for (const [label, pace, seconds] of [
-    ['an adapter’s pace (150 ms answers)', ADAPTER_PACE_MS, 20],
-    ['the stand-in’s fast pace', null, 8],
+  for (const [label, pace, windows] of [
+    ['an adapter’s pace (150 ms answers)', ADAPTER_PACE_MS, 5],
+    ['the stand-in’s fast pace', null, 2],
   ]) {
     const windowMs = 4000;
     // The app and the bare loop stream at once, over the same windows, so the machine's load falls on both.
-    const [measured, bare] = await Promise.all([
+    const [app, ref] = await Promise.all([
       (async () => {
-        const app = await openLinked(browser, base, { viewport: LANDSCAPE });
-        await setPace(app.page, pace);
-        await showScreen(app.page, 'Dashboard');
-        await sleep(2000);
-        const result = await perReadWindows(app.page, app.cdp, seconds / 4, windowMs);
-        await app.context.close();
-        return result;
+        const opened = await openLinked(browser, base, { viewport: LANDSCAPE });
+        await setPace(opened.page, pace);
+        await showScreen(opened.page, 'Dashboard');
+        return opened;
       })(),
       (async () => {
-        const ref = await openReference(browser, base, { names: DASHBOARD_VALUES, draw: false });
-        await setPace(ref.page, pace);
-        await sleep(1000);
-        const result = await perReadWindows(ref.page, ref.cdp, 3, windowMs);
-        await ref.context.close();
-        return result;
+        const opened = await openReference(browser, base, { names: DASHBOARD_VALUES, draw: false });
+        await setPace(opened.page, pace);
+        return opened;
       })(),
     ]);
+    await sleep(2000);
+    const { result, trace } = await traced(browser, app.page, async (stamp) => {
+      const windowsRead = await perReadWindows(stamp, [{ page: app.page, tag: 'app', reads: readCount }, { page: ref.page, tag: 'ref', reads: readCount }], windows, windowMs);
+      const checkRead = await methodCheck(stamp, ref);
+      return { windowsRead, checkRead };
+    });
+    await Promise.all([app.context.close(), ref.context.close()]);
+    const [measured, bare] = result.windowsRead(trace);
+    const check = result.checkRead(trace);
+    const checkOk = Math.abs(check.read - check.burned) <= check.burned * 0.1;
 
     const name = pace === null ? 'per-read (fast)' : 'per-read';
     out.push(
       line(
         name,
-        `${ms(measured.script, 2)} script per read, ${ms(measured.task, 2)} main thread, at ${label}, ${measured.reads} reads on Dashboard`,
-        '< 0.5 ms',
+        `${ms(measured.script, 2)} script per read, microtasks included, ${ms(measured.task, 2)} main thread per read, at ${label}, ${measured.reads} reads on Dashboard`,
+        '< 0.5 ms script',
         measured.script < 0.5,
-        `reference bare loop ${ms(bare.script, 2)} script, ${ms(bare.task, 2)} main thread (ratio ${(measured.script / bare.script).toFixed(1)}×)`,
+        `reference bare loop ${ms(bare.script, 2)} script, ${ms(bare.task, 2)} main thread (ratio ${(measured.script / bare.script).toFixed(1)}×); ` +
+          `method check ${checkOk ? 'ok' : 'FAILED'}: ${ms(check.burned, 0)} burned in promise reactions on the reference page read as ${ms(check.read, 0)} (the protocol's ScriptDuration saw ${ms(check.protocol, 0)})`,
       ),
     );
   }
@@ -199,17 +231,19 @@ export async function frames(browser, base) {
 }
 
 /** Main-thread share of each page over the same windows, so that the machine's load falls on all alike. */
-async function busyShares(cdps, windows = 5, windowMs = 3000) {
-  const shares = cdps.map(() => []);
-  for (let i = 0; i < windows; i += 1) {
-    const before = await Promise.all(cdps.map((cdp) => metrics(cdp)));
-    const t0 = performance.now();
-    await sleep(windowMs);
-    const after = await Promise.all(cdps.map((cdp) => metrics(cdp)));
-    const elapsed = performance.now() - t0;
-    after.forEach((m, k) => shares[k].push(((m.TaskDuration - before[k].TaskDuration) * 1000) / elapsed));
-  }
-  return shares;
+async function busyShares(browser, pages, windows = 6, windowMs = 2000) {
+  const { trace } = await traced(browser, pages[0], async (stamp) => {
+    for (let i = 0; i <= windows; i += 1) {
+      await Promise.all(pages.map((page, k) => stamp(page, `busy${k}:${i}`)));
+      if (i < windows) await sleep(windowMs);
+    }
+  });
+  return pages.map((_, k) =>
+    Array.from({ length: windows }, (__, i) => {
+      const w = trace.between(`busy${k}:${i}`, `busy${k}:${i + 1}`);
+      return w.task / w.elapsed;
+    }),
+  );
 }
 
 /** Every route once, by name; back on Home at the end. */
@@ -246,14 +280,15 @@ const dropHiddenScreens = (page) =>
   });
 
 export async function hidden(browser, base) {
-  // Three pages rest on Home at once and are measured over the same windows: two have visited
-  // every screen, and one of those has then dropped its hidden screens. Their difference is what
-  // the hidden screens take; what visiting left behind elsewhere (styles, stores) falls on both.
+  // Three pages rest on Home at once and are measured over the same windows: a fresh start, and
+  // two that have visited every screen, one of which has then dropped its hidden screens. The
+  // figure is the walked page against the fresh start; the dropped page splits that into what
+  // the hidden screens take and what the walk leaves behind without them.
   const [fresh, kept, dropped] = await Promise.all([0, 1, 2].map(() => openLinked(browser, base)));
   const [count] = await Promise.all(
     [kept, dropped].map(async (app) => {
       const visited = await visitEveryScreen(app.page);
-      // A dialog left open by a screen would be the app's, not a hidden screen's, cost: close it.
+      // A dialog left open by a screen would be measured as Home's: close it.
       await closeDialogs(app.page);
       return visited;
     }),
@@ -262,25 +297,41 @@ export async function hidden(browser, base) {
   // The same pointer position everywhere: a pointer over the page costs hover hit tests.
   for (const app of [fresh, kept, dropped]) await app.page.mouse.move(1, 1);
   await sleep(2000);
-  const [alone, withHidden, without] = await busyShares([fresh.cdp, kept.cdp, dropped.cdp], 6, 2000);
+  const [alone, withHidden, without] = await busyShares(browser, [fresh.page, kept.page, dropped.page]);
   for (const app of [fresh, kept, dropped]) await app.context.close();
-  const taken = median(withHidden.map((share, i) => share - without[i]));
+  const beside = (a, b) => median(a.map((share, i) => share - b[i]));
+  const taken = beside(withHidden, alone);
   return [
     line(
       'hidden',
-      `${pct(taken)} of the main thread taken by ${count} hidden screens (Home with them ${pct(median(withHidden))}, without them ${pct(median(without))})`,
+      `${pct(taken)} more of the main thread on Home after ${count} screens were visited once (${pct(median(withHidden))}) than on a fresh start of Home (${pct(median(alone))})`,
       '< 1 %',
       taken < 0.01,
-      `reference Home on a fresh start ${pct(median(alone))}, all measured over the same windows`,
+      'the same windows for both, link up',
     ),
+    `hidden, split: ${pct(beside(withHidden, without))} taken by the hidden screens themselves (the walked page against one that dropped them, ${pct(median(without))}), ${pct(beside(without, alone))} left by the walk without them`,
   ];
 }
 
 /** Time for Home's pictures to be painted after Home (they are read after its first frame). */
 const PICTURES_SETTLE_MS = 1500;
 
+/** Navigation to the plain page's one line painted, at 4×: what any page costs before its own work. */
+async function plainPaint(browser, base) {
+  const { context, page, cdp } = await newPage(browser, base);
+  await throttle(cdp, 4);
+  await page.goto(PLAIN_PATH);
+  await waitFor(() => page.evaluate(() => window.plainPainted !== undefined), { what: 'the plain page painted' });
+  const at = await page.evaluate(() => window.plainPainted);
+  await context.close();
+  return at;
+}
+
 export async function firstScreen(browser, base) {
   const delays = [];
+  const fromNavigation = [];
+  const answered = [];
+  const plain = [];
   const pictures = [];
   for (let i = 0; i < 5; i += 1) {
     const { context, page, cdp } = await newPage(browser, base, { config: { signedIn: true } });
@@ -290,8 +341,12 @@ export async function firstScreen(browser, base) {
     await sleep(PICTURES_SETTLE_MS);
     const marks = await page.evaluate(() => window.__bench);
     delays.push(marks.home - marks.user);
+    // The page's clock starts at the navigation.
+    fromNavigation.push(marks.home);
+    answered.push(marks.user);
     if (marks.homePictures !== undefined) pictures.push(marks.homePictures - marks.user);
     await context.close();
+    plain.push(await plainPaint(browser, base));
   }
   const beyond = median(delays) - 100;
   const withPictures = pictures.length ? `; its pictures painted ${ms(median(pictures), 0)} after the answer` : '';
@@ -303,6 +358,7 @@ export async function firstScreen(browser, base) {
       beyond <= 150,
       `runs ${delays.map((d) => d.toFixed(0)).join(', ')} ms${withPictures}`,
     ),
+    `first-screen, from the navigation: Home painted ${ms(median(fromNavigation), 0)} after the navigation began (runs ${fromNavigation.map((d) => d.toFixed(0)).join(', ')} ms), the build's loading and start-up included (the signed-in user's answer came ${ms(median(answered), 0)} after it); a plain page of one line ${ms(median(plain), 0)}, at 4× in the same run`,
   ];
 }
 
@@ -360,7 +416,14 @@ export async function heapRoundTrips(browser, base) {
 /** The long recording's place in the newest month's list (the stand-in's showcase trips). */
 const LONG_TRIP_CARD = 1;
 
-/** Trip details: from the trip's answer to the frame painted with it, as the screen marks it, at 4×. */
+/** How long the trip list is looked at before the first tap: the app fetches what a trip needs while it is idle there. */
+const LIST_LOOK_MS = 2000;
+
+/**
+ * Trip details at 4×: the first open of the session is the figure (the screen's code, the chart
+ * library's first run and all), from the trip's answer to the first frame painted with it, as the
+ * screen marks it; the next opens' median beside it, and from the tap on the first open.
+ */
 export async function tripDetails(browser, base) {
   const { context, page, cdp } = await newPage(browser, base, { config: { signedIn: true } });
   await page.goto('index.html');
@@ -370,13 +433,21 @@ export async function tripDetails(browser, base) {
   await tile.tap();
   const cards = page.locator('[data-screen="trip"] .trip-card');
   await cards.nth(LONG_TRIP_CARD).waitFor({ timeout: 15000 });
+  await sleep(LIST_LOOK_MS);
+  await page.evaluate(() => addEventListener('touchstart', (e) => (window.__bench.tapped = e.timeStamp), { capture: true }));
   const runs = [];
   const charted = [];
-  for (let i = 0; i < 3; i += 1) {
+  let fromTap;
+  for (let i = 0; i < 4; i += 1) {
     await throttle(cdp, 4);
     await cards.nth(LONG_TRIP_CARD).tap();
     await waitFor(() => page.evaluate((n) => performance.getEntriesByName('tripDetails:drawn', 'measure').length > n, i), { what: 'the trip drawn', timeout: 60000 });
-    runs.push(await page.evaluate(() => performance.getEntriesByName('tripDetails:drawn', 'measure').at(-1).duration));
+    const drawn = await page.evaluate(() => {
+      const m = performance.getEntriesByName('tripDetails:drawn', 'measure').at(-1);
+      return { duration: m.duration, fromTap: m.startTime + m.duration - window.__bench.tapped };
+    });
+    runs.push(drawn.duration);
+    if (i === 0) fromTap = drawn.fromTap;
     // The charts below the window may come after that first frame: the last one's frame, beside it.
     await waitFor(() => page.evaluate((n) => performance.getEntriesByName('tripDetails:charted', 'measure').length > n, i), { what: 'the charts drawn', timeout: 60000 });
     charted.push(await page.evaluate(() => performance.getEntriesByName('tripDetails:charted', 'measure').at(-1).duration));
@@ -389,6 +460,14 @@ export async function tripDetails(browser, base) {
     await sleep(800);
   }
   await context.close();
-  const drawn = median(runs);
-  return [line('trip-details', `${ms(drawn, 0)} from the answer to the trip of 1,800 points painted, at 4× slow-down`, '< 300 ms', drawn < 300, `runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms; every chart painted ${ms(median(charted), 0)} after the answer (runs ${charted.map((r) => r.toFixed(0)).join(', ')} ms)`)];
+  const [first, ...warm] = runs;
+  return [
+    line(
+      'trip-details',
+      `${ms(first, 0)} from the answer to the trip of 1,800 points painted on the session's first open, at 4× slow-down`,
+      '< 300 ms',
+      first < 300,
+      `${ms(fromTap, 0)} from the tap; next opens ${ms(median(warm), 0)} (runs ${warm.map((r) => r.toFixed(0)).join(', ')} ms); every chart painted ${ms(charted[0], 0)} after the answer on the first open, ${ms(median(charted.slice(1)), 0)} on the next`,
+    ),
+  ];
 }

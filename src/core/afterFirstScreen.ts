@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 
-function whenIdle(work: () => void): void {
+/** Runs `work` once the page is idle, or after two seconds at the latest. */
+export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
   else setTimeout(work, 200);
 }
