@@ -48,7 +48,9 @@ describe('matching', () => {
 
   it('a screen that fails to load fails the navigation and the current screen stays', async () => {
     const failing = new Error('chunk missing');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The router reports a navigation that failed with no error handler: a warning, then the error.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const router = createAppRouter({
       history: createMemoryHistory(),
       modules: { ...only('/src/views/driving/Home.vue'), '/src/views/account/Settings.vue': () => Promise.reject(failing) },
@@ -56,5 +58,7 @@ describe('matching', () => {
     await router.push('/Home');
     await expect(router.push('/Settings')).rejects.toBe(failing);
     expect(router.currentRoute.value.name).toBe('Home');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('uncaught error during route navigation'));
+    expect(error).toHaveBeenCalledWith(failing);
   });
 });

@@ -18,9 +18,9 @@ it.each([
   ['render-html', undefined, '.render-html'],
   ['section-title', 'section-title', '.section-title'],
   ['tick-list', 'tick-list', '.tick-list'],
-  ['tick-row', 'tick-row', '.tick-row'],
-])('every view can draw <%s> (named %s)', async (tag, name, drawn) => {
-  const { component, wrapper } = await drawRegistered(tag);
+  ['tick-row', 'tick-row', '.tick-row', { name: 'a' }],
+])('every view can draw <%s> (named %s)', async (tag, name, drawn, props?: Record<string, unknown>) => {
+  const { component, wrapper } = await drawRegistered(tag, props);
   expect(componentName(component)).toBe(name);
   expect(wrapper.find(drawn).exists()).toBe(true);
   wrapper.unmount();

@@ -64,15 +64,18 @@ describe('channel methods', () => {
     }
   });
 
+  // The order tests read no answer: a plugin that never answers leaves nothing to check.
+  const silent = () => new Promise<bridgeReply>(() => {});
+
   it('sends a call at once when the plugin exists, without waiting for a tick', () => {
-    const fake = fakePlugin();
+    const fake = fakePlugin(silent);
     plugin = fake;
     void createChannels(() => plugin).HardwareMessage({ func: '02' });
     expect(fake.sent).toHaveLength(1);
   });
 
   it('sends waiting calls in the order they were made, whatever their timers', async () => {
-    const fake = fakePlugin();
+    const fake = fakePlugin(silent);
     const channels = createChannels(() => plugin);
     void channels.LanguageMessage({ func: '02' });
     await vi.advanceTimersByTimeAsync(20);
@@ -122,7 +125,7 @@ describe('channel methods', () => {
   });
 
   it('calls the upload policy channel with no argument at all', async () => {
-    const fake = fakePlugin();
+    const fake = fakePlugin(() => Promise.resolve({ code: 1, msg: 'no policy' }));
     plugin = fake;
     await createChannels(() => plugin).OssDirectParamMessage();
     expect(fake.sent).toEqual([{ action: 'OssDirectParamMessage' }]);

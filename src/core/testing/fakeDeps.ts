@@ -43,7 +43,8 @@ const blank = { template: '<div />' };
 export function testRouter(): Router {
   return createRouter({
     history: createMemoryHistory(),
-    routes: ['Login', 'LoginSucceed', 'Home', 'Other'].map((name) => ({ path: `/${name}`, name, component: blank })),
+    // The page before the first navigation: mounting with the router installed goes there first.
+    routes: [{ path: '/', component: blank }, ...['Login', 'LoginSucceed', 'Home', 'Other'].map((name) => ({ path: `/${name}`, name, component: blank }))],
   });
 }
 
