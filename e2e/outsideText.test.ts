@@ -10,8 +10,24 @@ const go = (page: Page, hash: string) =>
     location.hash = h;
   }, hash);
 
-async function expectShownAsText(page: Page, where: string): Promise<void> {
-  await expect(page.locator('[data-screen]:visible', { hasText: '<img src=x' }).first(), where).toBeVisible();
+/**
+ * Resolves once a picture at the payload's address has failed to load: a planted one, drawn
+ * before, has then had its error handler run.
+ */
+const payloadPictureFailed = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = new Image();
+        probe.onload = probe.onerror = () => requestAnimationFrame(() => resolve());
+        probe.src = 'x';
+      }),
+  );
+
+/** Checks once `drawn` shows the payload: it is on the screen as text, and nothing of it ran. */
+async function expectShownAsText(page: Page, where: string, drawn = page.locator('[data-screen]:visible', { hasText: '<img src=x' }).first()): Promise<void> {
+  await expect(drawn, where).toBeVisible();
+  await payloadPictureFailed(page);
   expect(await page.locator('[data-xss]').count(), where).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { xss?: number }).xss), where).toBeUndefined();
 }
@@ -44,6 +60,8 @@ test('markup from the native side and the web services is shown as text, never r
     await expectShownAsText(page, name);
   }
   await screen(page, 'FeedbackList').locator('.feedback-item').first().tap();
-  await expect(screen(page, 'FeedbackDetail')).toBeVisible();
-  await expectShownAsText(page, 'FeedbackDetail');
+  // The thread and its reply come with the screen's own sections, after the screen shows.
+  const sections = screen(page, 'FeedbackDetail').locator('.feedback-detail-section__desc');
+  await expect(sections).toHaveText([PAYLOAD, PAYLOAD]);
+  await expectShownAsText(page, 'FeedbackDetail', sections.last());
 });

@@ -76,10 +76,13 @@ describe('feedback-item', () => {
 });
 
 describe('feedback-detail-section', () => {
-  it('shows no uploader without pictures', () => {
-    const wrapper = mount(FeedbackDetailSection, { props: { label: '问题描述', desc: 'text', tag: '2024-03-01' }, global: global() });
+  it('shows the description as text, markup included, and no uploader without pictures', () => {
+    const desc = '<b>bold</b> <img src=x onerror="alert(1)">';
+    const wrapper = mount(FeedbackDetailSection, { props: { label: '问题描述', desc, tag: '2024-03-01' }, global: global() });
     expect(wrapper.find('.section-title').text()).toBe('问题描述：2024-03-01');
-    expect(wrapper.find('.feedback-detail-section__desc').text()).toBe('text');
+    const shown = wrapper.find('.feedback-detail-section__desc');
+    expect(shown.text()).toBe(desc);
+    expect(shown.element.children).toHaveLength(0);
     expect(wrapper.find('.uploader').exists()).toBe(false);
   });
 

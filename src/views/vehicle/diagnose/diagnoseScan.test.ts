@@ -205,6 +205,18 @@ describe('the scan', () => {
     expect(h.handed).toEqual([]);
   });
 
+  it.each([1, 250, 499])('hands nothing over when the screen is left %s ms before the hand-over', async (early) => {
+    const h = harness();
+    await h.startAndSettle();
+    await vi.advanceTimersByTimeAsync(WHOLE_SCAN_MS - early);
+    // Every system has been scanned: only the pause before the hand-over is left.
+    expect(h.state.indicator.Chassis.progress).toBe(100);
+    h.leaveTo('Home');
+    h.scan.leave();
+    await vi.advanceTimersByTimeAsync(WHOLE_SCAN_MS);
+    expect(h.handed).toEqual([]);
+  });
+
   it('leaves nothing of a scan cut off by a reset in the scan started after it', async () => {
     const h = harness({ after: scanned([{ code: 'P0171', subSystem: 'Fuel' }]) });
     await h.startAndSettle();
