@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 const goTo = (page: Page, hash: string) =>
   page.evaluate((h) => {
@@ -55,7 +55,7 @@ test('the about screen shows the app and firmware versions; the manual check fin
   await expect(firmware.locator('.about-row__value')).toHaveText('V2.3.1');
   await expect(toast(page).filter({ hasText: '您的设备已是最新版本了！' })).toBeVisible();
   await expect(toast(page)).toHaveCount(0);
-  await shot(page, '/tmp/shots/AboutUs.png');
+  await shot(page, shotFile('AboutUs.png'));
   const reads = await readBoxInfoCalls(page);
   expect(reads).toBeLessThanOrEqual(1);
 
@@ -103,7 +103,7 @@ test('the agreement opens from the about screen and shows its text', async ({ pa
   await expect(agreement.locator('.render-html h3')).toHaveText('Vexor软件许可及服务协议');
   await expect(agreement.locator('.render-html b')).toHaveCount(2);
   await expect(agreement.locator('.render-html p')).toHaveCount(86);
-  await shot(page, '/tmp/shots/UserAgreement.png');
+  await shot(page, shotFile('UserAgreement.png'));
   await agreement.locator('.header-button .button-icon').tap();
   await expect(screen(page, 'AboutUs')).toBeVisible();
 });
@@ -131,7 +131,7 @@ test('the privacy policy frames its page and tells of the update once per instal
   await expect(dialog.locator('.van-dialog__header')).toHaveText('更新说明');
   await expect(dialog.locator('.van-dialog__message')).toHaveText('5.3 注销账户的内容说明有更新');
   expect(await page.evaluate(() => localStorage.getItem('privacyMark'))).toBe('true');
-  await shot(page, '/tmp/shots/PrivacyPolicy.png');
+  await shot(page, shotFile('PrivacyPolicy.png'));
   await dialog.locator('.van-dialog__confirm').tap();
 
   // Again in the same run: the screen is kept, nothing more.
@@ -158,11 +158,11 @@ test('the introduction page of the second model is framed', async ({ page }) => 
   await expect(remote.locator('.vexor-header__title')).toHaveText('Torvik旗舰版介绍');
   await expect(page.frameLocator('[data-screen="RemotePage"] iframe').locator('[data-page="torvik"]')).toBeVisible();
   await expectFrameFits(page, 'RemotePage');
-  await shot(page, '/tmp/shots/RemotePage.png');
+  await shot(page, shotFile('RemotePage.png'));
 });
 
 const manuals = [
-  { language: 'zh', title: '电子说明书', picture: 'productManual.png', agreement: 'Vexor软件许可及服务协议', shotPath: '/tmp/shots/ProductManual.png' },
+  { language: 'zh', title: '电子说明书', picture: 'productManual.png', agreement: 'Vexor软件许可及服务协议', shotPath: shotFile('ProductManual.png') },
   { language: 'en', title: 'User Manual', picture: 'productManual-EN.png', agreement: 'Vexor Software License and Service Agreement' },
   { language: 'de', title: 'User Manual', picture: null, agreement: 'Vexor Software License and Service Agreement' },
 ];

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { pick, vehicleRow } from './forms';
-import { appGlobals, openApp, openLinked, shellCalls } from './helpers';
+import { appGlobals, openApp, openLinked, shellCalls, shotFile } from './helpers';
 
-const shots = '/tmp/shots/addVehicle';
-mkdirSync(shots, { recursive: true });
+const shots = shotFile('addVehicle');
 
 type Vehicle = Record<string, unknown>;
 type Shell = {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 interface LinkFlags {
   blueConn: boolean;
@@ -82,7 +82,7 @@ test('the screen shows where to plug in, and the connect button links the adapte
   const port = view.locator('.bluetooth-connect__port');
   await expect(port).toHaveAttribute('src', 'static/img/img-blutooth-con.svg');
   await expect.poll(() => port.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/shots/BluetoothConnect.png' });
+  await page.screenshot({ path: shotFile('BluetoothConnect.png') });
 
   const before = (await connectCalls(page)).length;
   await shell(page, (s) => s.adapter.plug());
@@ -219,7 +219,7 @@ test('the troubleshooting screen lists the steps and notes with the platform lin
   expect(await link.textContent()).toBe(await link.getAttribute('href'));
   expect(await link.getAttribute('href')).toMatch(/^https?:\/\//);
   await expect(screen(page, 'Home')).toBeHidden();
-  await page.screenshot({ path: '/tmp/shots/TempSolution.png' });
+  await page.screenshot({ path: shotFile('TempSolution.png') });
 });
 
 test('the guide draws its path, rebuilds slide 3 on arrival and ends on Home', async ({ page }) => {
@@ -230,7 +230,7 @@ test('the guide draws its path, rebuilds slide 3 on arrival and ends on Home', a
   await expect(lines).toHaveCount(13);
   await expect(view.locator('.guide-path__plug')).toBeVisible();
   await expect(view.getByText('1.上图为常见各类车型的OBD接口分布位置,请找到你的汽车OBD接口.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/guidePage.png' });
+  await page.screenshot({ path: shotFile('guidePage.png') });
 
   const swipeLeft = async () => {
     await page.mouse.move(300, 400);
@@ -246,7 +246,7 @@ test('the guide draws its path, rebuilds slide 3 on arrival and ends on Home', a
   await expect(view.locator('.guide-slide3')).toHaveCount(1);
   await expect(view.getByText('3.汽车发动机启动后,无需设置蓝牙,直接打开Vexor应用,等待APP自动连接设备后即可使用.')).toBeInViewport();
   await page.waitForTimeout(2000);
-  await page.screenshot({ path: '/tmp/shots/guidePage-3.png' });
+  await page.screenshot({ path: shotFile('guidePage-3.png') });
 
   await view.getByRole('button', { name: '开始体验' }).click();
   await expect(screen(page, 'Home')).toBeVisible();

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, openLinked, shellCalls } from './helpers';
+import { appGlobals, openLinked, shellCalls, shotFile } from './helpers';
 
 // The dashboards are landscape screens.
 test.use({ viewport: { width: 667, height: 375 } });
@@ -47,7 +46,6 @@ const dial = (page: Page) =>
   });
 
 test('the chooser turns the phone to landscape and opens the classic dashboard, whose dial follows the drive', async ({ page }) => {
-  mkdirSync('/tmp/shots', { recursive: true });
   const before = await openChooser(page);
   await expect.poll(async () => (await shellCalls(page)).slice(before).filter((c) => c.channel === 'ActivityMessage')).toEqual([
     expect.objectContaining({ func: '01', request: { func: '01', data: 0 } }),
@@ -56,7 +54,7 @@ test('the chooser turns the phone to landscape and opens the classic dashboard, 
   // The chooser lists no values, so nothing is read while it shows.
   expect(await inApp(page, (g) => g.appRoot.readOBD, null)).toEqual([]);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/shots/DashboardList.png' });
+  await page.screenshot({ path: shotFile('DashboardList.png') });
 
   await page.locator('.dashboard-list__picture[alt="Classic"]').tap();
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
@@ -84,7 +82,7 @@ test('the chooser turns the phone to landscape and opens the classic dashboard, 
   await expect(page.locator('.status-panel__date')).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
   await expect(page.locator('[data-screen="Dashboard"] .statubar')).toHaveCount(4);
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/shots/Dashboard.png' });
+  await page.screenshot({ path: shotFile('Dashboard.png') });
 
   // On to the braking and idling: the dial comes back down and calms.
   await advanceClock(page, 70_000);

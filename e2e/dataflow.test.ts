@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, openLinked, shellCalls, type ShellCall } from './helpers';
+import { appGlobals, openLinked, shellCalls, shotFile, type ShellCall } from './helpers';
 
 type Globals = {
   appRoot: { deviceConn: boolean; stopAvgfuel: boolean; unit: Record<string, string> };
@@ -47,8 +46,6 @@ async function goOn(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
 }
 
-test.beforeAll(() => mkdirSync('/tmp/shots', { recursive: true }));
-
 test('picked items are read one at a time in the user\'s units while the trip loop waits', async ({ page }) => {
   await openList(page);
   // Nothing ticked yet: going on is refused.
@@ -63,7 +60,7 @@ test('picked items are read one at a time in the user\'s units while the trip lo
   await page.locator('.data-flow__search-input').fill('温度');
   await expect(page.locator('.data-flow__row')).toHaveCount(5);
   await settled(page);
-  await page.screenshot({ path: '/tmp/shots/DataFlow.png' });
+  await page.screenshot({ path: shotFile('DataFlow.png') });
   await page.locator('.data-flow__search-input').fill('');
 
   await goOn(page);
@@ -86,7 +83,7 @@ test('picked items are read one at a time in the user\'s units while the trip lo
   await expect(slide(page, '车速').locator('.flow-slide__value')).toHaveText(/^\d+\.\d\d$/);
   await expect(slide(page, '车速').locator('.flow-slide__unit')).toHaveText('Km/h');
   await settled(page);
-  await page.screenshot({ path: '/tmp/shots/DataFlowDetail.png' });
+  await page.screenshot({ path: shotFile('DataFlowDetail.png') });
 
   // The trip loop is paused: no combined read while the stream is shown.
   const runsBefore = (await obdCalls(page, 'run_avgfuel')).length;

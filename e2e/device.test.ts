@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls, withPageVue } from './helpers';
+import { openApp, shellCalls, shotFile, withPageVue } from './helpers';
 
-const shots = '/tmp/shots';
-mkdirSync(shots, { recursive: true });
+const shots = shotFile();
 
 // Plugin, first look, readiness, link and OBD entry take a few seconds together.
 const linking = { timeout: 15_000 };

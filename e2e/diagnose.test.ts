@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 type Shell = {
   faults: { codes(): string[]; set(codes: string[]): void; makerProtocol(needed: boolean): void };
@@ -46,11 +45,10 @@ const obdCommands = async (page: Page) =>
 
 test('a scan walks the four systems, marks the faulty subsystems and hands the result to the store', async ({ page }) => {
   test.setTimeout(90_000);
-  mkdirSync('/tmp/shots', { recursive: true });
   await openScan(page);
   // One fault in the ignition, one in the airbags.
   await shell(page, (s) => s.faults.set(['P0301', 'B0001']));
-  await page.screenshot({ path: '/tmp/shots/VehicleDiagnose-idle.png' });
+  await page.screenshot({ path: shotFile('VehicleDiagnose-idle.png') });
 
   await screen(page).getByRole('button', { name: '开始扫描' }).tap();
   const indicators = screen(page).locator('.vehicle-diagnose__indicator');
@@ -69,12 +67,12 @@ test('a scan walks the four systems, marks the faulty subsystems and hands the r
   await expect(engine.locator('.diagnose-item__text').filter({ hasText: '点火系统' })).toBeVisible({ timeout: 15_000 });
   await expect(engine.locator('.diagnose-item.is-failed')).toHaveText('点火系统', { timeout: 5_000 });
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/shots/VehicleDiagnose.png' });
+  await page.screenshot({ path: shotFile('VehicleDiagnose.png') });
 
   // Each system opens in the order engine, body, electrical, chassis.
   await expect(screen(page).locator('.diagnose-view__slide .panel__title')).toHaveText(['发动机相关', '车身相关', '电器设备相关', '底盘相关'], { timeout: 40_000 });
   await expect.poll(() => diagnoseResult(page).then((r) => r.codes?.length), { timeout: 20_000 }).toBe(2);
-  await page.screenshot({ path: '/tmp/shots/VehicleDiagnose-end.png' });
+  await page.screenshot({ path: shotFile('VehicleDiagnose-end.png') });
 
   const result = await diagnoseResult(page);
   expect(result.codes!.map((c) => [c.code, c.subSystem])).toEqual([
@@ -103,7 +101,7 @@ test('a vehicle on its maker protocol asks for the make and sends its code', asy
 
   await chooser.locator('.brand-chooser__row', { hasText: '菲亚特' }).tap();
   await expect(chooser.locator('.brand-chooser__row.is-selected')).toHaveText('菲亚特');
-  await page.screenshot({ path: '/tmp/shots/VehicleDiagnose-brands.png' });
+  await page.screenshot({ path: shotFile('VehicleDiagnose-brands.png') });
   await chooser.getByRole('button', { name: '确定' }).tap();
   await expect(chooser).toHaveCount(0);
   await expect.poll(async () => (await obdCommands(page)).filter((r) => r.data === 'getScanCodeListAfter')).toEqual([{ func: 'CmdToObd', data: 'getScanCodeListAfter', parameter: { type: 29 } }]);

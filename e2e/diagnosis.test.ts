@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, withPageVue } from './helpers';
+import { openApp, shotFile, withPageVue } from './helpers';
 
 /**
  * No screen uses these components yet, so the test lays a small scan page of
@@ -182,7 +182,7 @@ test('a paced scan: rings, connectors, panels and items end with their results',
   expect(last.x + last.width).toBeLessThanOrEqual(viewport.width + 1);
   expect(last.x).toBeGreaterThanOrEqual(0);
 
-  await page.screenshot({ path: '/tmp/shots/diagnosis.png' });
+  await page.screenshot({ path: shotFile('diagnosis.png') });
 });
 
 test('fault cards: title, code, level in its colour, time, and the arrow to the details', async ({ page }) => {
@@ -222,5 +222,5 @@ test('fault cards: title, code, level in its colour, time, and the arrow to the 
   await expect(page.locator('#bare .failure-item__time')).toHaveCount(0);
   await expect(page.locator('#bare .vexor-left-arrow')).toHaveCount(0);
 
-  await page.screenshot({ path: '/tmp/shots/diagnosis-cards.png' });
+  await page.screenshot({ path: shotFile('diagnosis-cards.png') });
 });

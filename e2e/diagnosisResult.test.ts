@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, onShell, openLinked, shellCalls } from './helpers';
+import { appGlobals, onShell, openLinked, shellCalls, shotFile } from './helpers';
 import { answerShortSystems, scan, scanToFaultList } from './scan';
 
 type Shell = {
@@ -12,8 +11,7 @@ type Globals = {
   appRoot: { currVeh: Record<string, unknown> | null };
 };
 
-const SHOTS = '/tmp/shots/results';
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotFile('results');
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const routeName = (page: Page) => appGlobals(page, (g: Globals) => g.$router.currentRoute.value.name, null);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 const OFFICIAL_REPLY_AFTER_MS = 10 * 60_000;
 const KEY = /^Vexor\/feedback\/img\/\d{13}_\d{6}\.jpg$/;
@@ -121,7 +121,7 @@ test('a report with a camera picture is filed, answered by the service, replied 
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await form.locator('.feedback-screen__body').evaluate((body) => body.scrollTo(0, 0));
-  await shot(page, '/tmp/shots/Feedback2.png');
+  await shot(page, shotFile('Feedback2.png'));
 
   await send.tap();
   await expect.poll(() => sent(page, 'submit')).toHaveLength(1);
@@ -150,7 +150,7 @@ test('a report with a camera picture is filed, answered by the service, replied 
   await expect(item).toContainText('蓝牙连接超时');
   await expect(item.locator('.feedback-item__state')).toHaveText('未回复');
   await expect(item.locator('.feedback-item__date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  await shot(page, '/tmp/shots/FeedbackList.png');
+  await shot(page, shotFile('FeedbackList.png'));
 
   // Not answered yet.
   await openThread(page);
@@ -171,7 +171,7 @@ test('a report with a camera picture is filed, answered by the service, replied 
   await expect(detail.locator('[data-reply="official"] .section-title__text')).toHaveText('官方解答：');
   await expect(detail.locator('[data-reply="official"] .section-title__tag')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   await expect(detail).toContainText('以上信息是否已解决您的问题？');
-  await shot(page, '/tmp/shots/FeedbackDetail.png');
+  await shot(page, shotFile('FeedbackDetail.png'));
 
   // Not solved: a reply without the log.
   await detail.getByRole('button', { name: '未解决' }).tap();
@@ -284,7 +284,7 @@ test('the short form sends the text and the stars as a rating', async ({ page })
   await rating.locator('textarea').fill('连接很快，仪表盘很好看');
   await rating.locator('.rate__star').nth(3).tap();
   await expect(rating.locator('.rate__value')).toHaveText('4');
-  await shot(page, '/tmp/shots/Feedback.png');
+  await shot(page, shotFile('Feedback.png'));
   await rating.getByRole('button', { name: '确定' }).tap();
   await expect
     .poll(async () => (await shellCalls(page)).filter((c) => c.channel === 'AboutMessage' && c.func === '03').map((c) => c.request?.data))

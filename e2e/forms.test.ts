@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, withPageVue } from './helpers';
+import { openApp, shotFile, withPageVue } from './helpers';
 
 /**
  * No screen is built from the form components yet, so the test draws a small form of
@@ -194,7 +194,7 @@ test('a form: typing, choosing, rating and picking write the bound values', asyn
 
   await page.waitForLoadState('networkidle');
   await page.locator('#forms-test .form-scroll').evaluate((element) => element.scrollTo(0, 0));
-  await page.screenshot({ path: '/tmp/shots/forms.png' });
+  await page.screenshot({ path: shotFile('forms.png') });
 });
 
 test('the bottom pickers open at the stored entry and write the confirmed one into the record', async ({ page }) => {
@@ -231,7 +231,7 @@ test('the bottom pickers open at the stored entry and write the confirmed one in
   await expect.poll(() => selectedEntries(page)).toEqual(['2', '.7', 'T']);
   // The picture only: let the columns finish turning.
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: '/tmp/shots/forms-picker.png' });
+  await page.screenshot({ path: shotFile('forms-picker.png') });
   await page.locator('.van-overlay:visible').click({ position: { x: 180, y: 60 } });
   await expect(page.locator('.van-popup.displacement')).toBeHidden();
   expect((await vehicle(page)).displacement).toBe('1.5T');

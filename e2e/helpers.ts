@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import type { App } from 'vue';
 
@@ -15,6 +16,11 @@ export async function openApp(page: Page, config: Record<string, unknown> = {}, 
     (window as unknown as { vexorShellConfig: unknown }).vexorShellConfig = c;
   }, config);
   await page.goto(`index.html${hash}`);
+}
+
+/** Where a screenshot goes (a file or a folder of them): under this run's results, no folder another run shares. */
+export function shotFile(name = ''): string {
+  return fileURLToPath(new URL(`../test-results/shots/${name}`, import.meta.url));
 }
 
 export function shellCalls(page: Page): Promise<ShellCall[]> {
@@ -79,7 +85,8 @@ export const DRIVE_CYCLE_MS = 140_000;
 export const DRIVE_IDLE_AT = 118_000;
 export const DRIVE_ACCELERATION_AT = 8_000;
 
-const shellNow = (page: Page) => page.evaluate(() => (window as unknown as { vexorShell: { vehicle(): { at: number } } }).vexorShell.vehicle().at);
+/** The stand-in's clock, the one its call log is stamped with. */
+export const shellNow = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { vexorShell: { vehicle(): { at: number } } }).vexorShell.vehicle().at);
 export const advanceShellClock = (page: Page, ms: number) =>
   page.evaluate((m) => (window as unknown as { vexorShell: { advanceClock(ms: number): void } }).vexorShell.advanceClock(m), ms);
 

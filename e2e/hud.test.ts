@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, openLinked, shellCalls } from './helpers';
+import { appGlobals, openLinked, shellCalls, shotFile } from './helpers';
 
 // The live-value displays are landscape screens.
 test.use({ viewport: { width: 667, height: 375 } });
@@ -17,7 +16,6 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 
 /** Signed in with the adapter linked, on the dashboard chooser. */
 async function openChooser(page: Page): Promise<void> {
-  mkdirSync('/tmp/shots', { recursive: true });
   await openLinked(page);
   await inApp(page, (g) => void g.$router.push('/DashboardList'), null);
   await expect(screen(page, 'DashboardList')).toBeVisible();
@@ -83,7 +81,7 @@ test('the arc dashboard follows speed, revolutions, fuel and coolant, with its c
   const hidden = Number(/translateY\((-?[\d.]+)%\)/.exec(await d3.locator('.arc-left__fuel .arc-bar__reveal').evaluate((e) => (e as HTMLElement).style.transform))![1]);
   const fuel = (40 * (100 - hidden)) / 100;
   expect(fuel).toBeCloseTo((40 * now.remainl) / 100, 0);
-  await page.screenshot({ path: '/tmp/shots/Dashboard3.png' });
+  await page.screenshot({ path: shotFile('Dashboard3.png') });
 
   await checkMirror(page, 'Dashboard3', '.dashboard3__gauges');
 });
@@ -139,7 +137,7 @@ for (const display of displays) {
     // Past 100 km/h the digits turn pink where the display colours them.
     if (display.name !== 'hud1') expect(await view.locator(display.speed).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(250, 53, 134)');
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `/tmp/shots/${display.name}.png` });
+    await page.screenshot({ path: shotFile(`${display.name}.png`) });
 
     await checkMirror(page, display.name, display.gauges);
   });
@@ -212,6 +210,6 @@ test('the speedometer shows the speed alone in big digits', async ({ page }) => 
   const now = await root(page);
   await expect(view.locator('.hud-big__speed')).toHaveText(String(Math.round(now.uspeed)));
   await expect(view.locator('.hud-big__unit')).toHaveText('Km/h');
-  await page.screenshot({ path: '/tmp/shots/HUD.png' });
+  await page.screenshot({ path: shotFile('HUD.png') });
   await checkMirror(page, 'HUD', '.hud-big__gauges');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, withPageVue } from './helpers';
+import { openApp, shotFile, withPageVue } from './helpers';
 
 /**
  * No screen is built from these components yet, so each test draws a small
@@ -238,5 +238,5 @@ test('a composed page: header, cards, rows and a spinner', async ({ page }) => {
   expect(masks.length).toBeGreaterThan(4);
   for (const mask of masks) expect(mask).toMatch(/glyphs\/[a-z-]+\.svg/);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: '/tmp/shots/layout.png' });
+  await page.screenshot({ path: shotFile('layout.png') });
 });

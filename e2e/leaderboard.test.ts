@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, DRIVE_ACCELERATION_AT, DRIVE_IDLE_AT, moveDriveCycleTo, onShell, openApp, openLinked, shellCalls } from './helpers';
+import { appGlobals, DRIVE_ACCELERATION_AT, DRIVE_IDLE_AT, moveDriveCycleTo, onShell, openApp, openLinked, shellCalls, shotFile } from './helpers';
 
 type Globals = {
   appRoot: Record<string, unknown> & { setLang(code: string): void; getVehs(): void; currVeh: Record<string, unknown> | null };
@@ -30,9 +29,8 @@ const detail = (page: Page, route: string) => page.locator(`[data-screen="TestDe
 const loadingToast = (page: Page) => page.locator('.van-toast:visible:has(.van-toast__icon.loading)');
 const tab = (page: Page, index: number) => board(page).locator('.new-tabs__tab').nth(index);
 
-const shots = '/tmp/shots/ranking';
+const shots = shotFile('ranking');
 const shoot = async (page: Page, name: string) => {
-  mkdirSync(shots, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };

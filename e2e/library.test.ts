@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, openApp, openLinked, shellCalls } from './helpers';
+import { appGlobals, openApp, openLinked, shellCalls, shotFile } from './helpers';
 
 type Globals = {
   $router: { push(path: string): Promise<unknown> };
   appRoot: { setLang(code: string): void };
 };
 
-const SHOTS = '/tmp/shots/library';
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotFile('library');
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const library = (page: Page) => screen(page, 'OBDCode');

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 const DEMO_EMAIL = 'driver01@vexor.example';
 const PHONE = '13800138000';
@@ -32,7 +32,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible');
 async function shoot(page: Page, name: string) {
   await expect(page.locator('[data-screen]:visible')).toHaveCount(1);
   await expect(page.locator('.van-toast:visible, .van-overlay:visible')).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: shotFile(`${name}.png`) });
 }
 
 async function openLogin(page: Page, config: Record<string, unknown> = {}) {

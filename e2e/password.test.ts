@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { demoUser } from '../shell/services/state';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 interface Reply {
   code: unknown;
@@ -23,7 +23,7 @@ function demoPassword(): string {
 /** A screen leaving stays drawn until its transition ends; a shot waits for that. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('#app [data-screen]').length === 1);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: shotFile(`${name}.png`) });
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);

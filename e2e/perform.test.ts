@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, DRIVE_ACCELERATION_AT, DRIVE_IDLE_AT, moveDriveCycleTo, openLinked, shellCalls } from './helpers';
+import { appGlobals, DRIVE_ACCELERATION_AT, DRIVE_IDLE_AT, moveDriveCycleTo, openLinked, shellCalls, shotFile } from './helpers';
 
 type Globals = {
   appRoot: Record<string, unknown>;
@@ -27,7 +26,6 @@ async function openPerformTest(page: Page): Promise<void> {
 
 test('a run from standstill past 100 km/h is timed with its splits, stored and listed, and the list is deleted', async ({ page }) => {
   test.setTimeout(90_000);
-  mkdirSync('/tmp/shots', { recursive: true });
   await openPerformTest(page);
 
   await expect(statusLine(page)).toHaveText('保持车辆静止,进入开始状态');
@@ -57,7 +55,7 @@ test('a run from standstill past 100 km/h is timed with its splits, stored and l
     .poll(() => page.locator('.perform-meter__needle').evaluate((el) => Number(/rotate\((-?[\d.]+)deg\)/.exec((el as HTMLElement).style.transform)?.[1])))
     .toBeGreaterThan(-200);
   await page.waitForTimeout(4_000);
-  await page.screenshot({ path: '/tmp/shots/PerformTest.png' });
+  await page.screenshot({ path: shotFile('PerformTest.png') });
 
   await expect.poll(() => stored(page), { timeout: 20_000 }).not.toBeNull();
   const [record] = JSON.parse((await stored(page))!) as Stored[];
@@ -107,7 +105,7 @@ test('a run from standstill past 100 km/h is timed with its splits, stored and l
   await expect(panels.locator('.list-item__label')).toHaveText('加速测试');
   await expect(panels.locator('.list-item__value')).toHaveText(`${record!.speedt.toFixed(2)}s`);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/shots/TestRecord.png' });
+  await page.screenshot({ path: shotFile('TestRecord.png') });
 
   await inApp(page, (g) => void (g.$pinia.state.value.appStore.TestRecordDetails = {}), null);
   await panels.first().tap();

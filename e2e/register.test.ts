@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoUser } from '../shell/services/state';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
 interface Reply {
   code: unknown;
@@ -31,7 +31,7 @@ async function toastShown(page: Page, text: string): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('#app [data-screen]').length === 1);
   await expect(page.locator('.van-toast:visible, .van-overlay:visible')).toHaveCount(0);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: shotFile(`${name}.png`) });
 }
 
 const selectRegion = (page: Page) =>

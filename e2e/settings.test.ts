@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openLinked, shellCalls } from './helpers';
+import { openApp, openLinked, shellCalls, shotFile } from './helpers';
 
 interface Globals {
   appRoot: {
@@ -43,7 +43,7 @@ async function shoot(page: Page, name: string) {
   await expect(page.locator('[data-screen]')).toHaveCount(1);
   // …and the highlights of the choices their 0.3 s slide.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: shotFile(`${name}.png`) });
 }
 
 test('the settings menu leads to its screens and shows the account group only while signed in', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { appGlobals, openLinked, shellCalls, type ShellCall } from './helpers';
+import { appGlobals, openLinked, shellCalls, shotFile, type ShellCall } from './helpers';
 
 type Globals = {
   appRoot: { deviceConn: boolean; unit: Record<string, string> };
@@ -11,7 +10,6 @@ const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appG
 
 /** Signed in with the adapter linked and the OBD link up. */
 async function linked(page: Page): Promise<void> {
-  mkdirSync('/tmp/shots', { recursive: true });
   await openLinked(page);
 }
 
@@ -43,7 +41,7 @@ test('MILStatus shows the lamp and its distances and times, in the chosen distan
   await expect(rowValue(page, 'MILStatus', 'engineDuration').locator('.duration-lines__line')).toHaveText(['0 天', '1 小时', '1 分钟']);
   await expect(screen.locator('.status-heading')).toHaveText(['故障指示灯亮起后的运行时间', '故障指示灯亮起后行驶里程', '故障码清除后的运行时间', '清除故障代码后行驶的里程', '发动机起动后的运行时间']);
   expect((await statusCommands(page, before, /^mil_/)).map((c) => c.request?.data)).toEqual(['mil_status', 'mil_MilOnMileage', 'mil_cleardMileage', 'mil_milOnDuration', 'mil_clearedDuration', 'mil_getengineDuration']);
-  await page.screenshot({ path: '/tmp/shots/MILStatus.png' });
+  await page.screenshot({ path: shotFile('MILStatus.png') });
 
   await inApp(page, (g) => void (g.appRoot.unit.mileage = 'MILE'), null);
   await expect(rowValue(page, 'MILStatus', 'milOnMileage')).toHaveText('62.14Mile');
@@ -85,7 +83,7 @@ test('SmokeTest shows the summary and the readiness groups with their states', a
   await expect(monitor('未就绪的监测')).toHaveText('4');
   // The success toast closes by itself.
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
-  await page.screenshot({ path: '/tmp/shots/SmokeTest.png' });
+  await page.screenshot({ path: shotFile('SmokeTest.png') });
 });
 
 test('FreezeFrame reads its items one at a time and shows them converted by unit', async ({ page }) => {
@@ -113,7 +111,7 @@ test('FreezeFrame reads its items one at a time and shows them converted by unit
   );
   // One at a time: each goes out only after the adapter answered the one before.
   for (let i = 1; i < reads.length; i++) expect(reads[i]!.at - reads[i - 1]!.at).toBeGreaterThanOrEqual(35);
-  await page.screenshot({ path: '/tmp/shots/FreezeFrame.png' });
+  await page.screenshot({ path: shotFile('FreezeFrame.png') });
 });
 
 test('FreezeFrame left while reading stops, and a vehicle without a freeze frame is told so', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, withPageVue } from './helpers';
+import { openApp, shotFile, withPageVue } from './helpers';
 
 /**
  * No screen shows the swipe tabs yet, so the test draws a small owner of its
@@ -115,5 +115,5 @@ test('a tapped tab turns the page and tells the owner; swiping turns it back and
   await expect(activeTab(page)).toHaveText('Beta');
   await expect.poll(() => pageLeft(page, 1)).toBeCloseTo(0, 0);
   expect(await events(page)).toHaveLength(2);
-  await page.screenshot({ path: '/tmp/shots/tabs.png' });
+  await page.screenshot({ path: shotFile('tabs.png') });
 });

@@ -1,10 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { SHOWCASE_TRIPS, type ShowcaseKind } from '../shell/vehicle/trips';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
-const shots = '/tmp/shots-tripdet';
-mkdirSync(shots, { recursive: true });
+const shots = shotFile('tripDetails');
 
 type Row = Record<string, unknown>;
 type Reply = { code: number; data?: unknown; msg?: string };

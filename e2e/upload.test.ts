@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls, withPageVue } from './helpers';
+import { openApp, shellCalls, shotFile, withPageVue } from './helpers';
 
 /**
  * No feedback screen exists yet, so the test draws a form of its own inside the
@@ -86,7 +86,7 @@ test('a camera picture is uploaded to the storage and shown again from its downl
   await expect(page.locator('.feedback-detail-section .van-uploader__preview-delete')).toHaveCount(0);
 
   await page.waitForTimeout(300); // the action sheet's closing slide
-  await page.screenshot({ path: '/tmp/shots/uploader.png' });
+  await page.screenshot({ path: shotFile('uploader.png') });
 });
 
 test('an album picture goes through the phone\'s chooser and keeps its extension', async ({ page }) => {

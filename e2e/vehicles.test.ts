@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { openApp, shellCalls } from './helpers';
+import { openApp, shellCalls, shotFile } from './helpers';
 
-const shots = '/tmp/shots';
-mkdirSync(shots, { recursive: true });
+const shots = shotFile();
 
 const golf = {
   brand: '大众',

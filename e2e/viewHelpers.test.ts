@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { App } from 'vue';
-import { openApp } from './helpers';
+import { openApp, shotFile } from './helpers';
 
 /** Opens the app and waits until its first screen is there, so every helper is in place. */
 async function openReady(page: Page, config: Record<string, unknown> = {}) {
@@ -30,7 +30,7 @@ test('an alert with only a message has the default title and button, and stays o
   await expect(dialog(page).locator('.van-dialog__confirm')).toHaveText('确定');
   await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0);
   await page.waitForTimeout(400); // let the opening animation end before the picture
-  await page.screenshot({ path: '/tmp/shots/alert.png' });
+  await page.screenshot({ path: shotFile('alert.png') });
 
   await page.evaluate(() => {
     location.hash = '#/Login';
