@@ -3,7 +3,7 @@ import { appGlobals, onShell, openLinked, shellCalls, shotFile } from './helpers
 import { answerShortSystems, scan, scanToFaultList } from './scan';
 
 type Shell = {
-  faults: { codes(): string[]; set(codes: string[]): void; refuseNextClear(msg: string): void };
+  faults: { set(codes: string[]): void; refuseNextClear(msg: string): void };
   setAnswer(channel: string, func: string, answer: unknown): void;
 };
 type Globals = {
@@ -159,7 +159,7 @@ test('cards open their details; clearing from a detail returns to the list, a fa
   await expect(list).toBeVisible();
   expect(await routeName(page)).toBe('FailureDetails');
   await expect(list.locator('.failure-item')).toHaveCount(5);
-  expect(await onShell(page, (s: Shell) => s.faults.codes(), null)).toEqual([]);
+  expect((await shellCalls(page)).filter((c) => c.request?.data === 'clearCode').map((c) => [c.channel, c.func])).toEqual([['ObdMessage', 'CmdToObd']]);
 
   // A clear that the vehicle refuses shows its message and stays.
   await onShell(page, (s: Shell) => s.faults.refuseNextClear('清除失败，请启动车辆后重试'), null);

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls, shotFile } from './helpers';
+import { appGlobals, openApp, shellCalls, shotFile } from './helpers';
 
 const DEMO_EMAIL = 'driver01@vexor.example';
 const PHONE = '13800138000';
@@ -15,14 +15,24 @@ function demoPassword(): string {
 
 type Shell = {
   outbox: { to: string; kind: string; code: string }[];
-  signedInUser(): { email: string; phone: string; newAccount: number } | null;
 };
+type SignedIn = { email: string; phone: string; newAccount: number } | null;
 
 const shell = <T>(page: Page, read: (s: Shell) => T) =>
   page.evaluate(`(${read.toString()})(window.vexorShell)`) as Promise<T>;
 
 async function userCalls(page: Page, func: string) {
   return (await shellCalls(page)).filter((c) => c.channel === 'UserMessage' && c.func === func);
+}
+
+/** The signed-in user as the app holds it. */
+const appUser = (page: Page) => appGlobals(page, (g: { appRoot: { user: SignedIn } }) => g.appRoot.user, null);
+
+/** The app asked for the signed-in user after the log-in call `func` was answered. */
+async function askedForUserAfter(page: Page, func: string): Promise<boolean> {
+  const calls = (await shellCalls(page)).filter((c) => c.channel === 'UserMessage');
+  const login = calls.findIndex((c) => c.func === func);
+  return login >= 0 && calls.slice(login + 1).some((c) => c.func === '06');
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -68,7 +78,8 @@ test.describe('e-mail log-in', () => {
     await expect(screen(page, 'Home')).toBeVisible();
     expect(page.url()).toMatch(/#\/Home$/);
     expect((await userCalls(page, '01')).map((c) => c.request?.data)).toEqual([{ name: DEMO_EMAIL, pwd: '***' }]);
-    expect(await shell(page, (s) => s.signedInUser()?.email)).toBe(DEMO_EMAIL);
+    expect(await askedForUserAfter(page, '01')).toBe(true);
+    expect((await appUser(page))?.email).toBe(DEMO_EMAIL);
   });
 
   test('a wrong password shows the native message and keeps the screen usable', async ({ page }) => {
@@ -79,7 +90,7 @@ test.describe('e-mail log-in', () => {
     await expect(toast(page).filter({ hasText: '邮箱或密码错误' })).toBeVisible();
     await expect(screen(page, 'Login')).toBeVisible();
     await expect(screen(page, 'Login').locator('.login-submit button')).toBeEnabled();
-    expect(await shell(page, (s) => s.signedInUser())).toBeNull();
+    expect(await appUser(page)).toBeNull();
   });
 
   test('an unknown address offers registration; cancel keeps the fields', async ({ page }) => {
@@ -138,7 +149,7 @@ test.describe('e-mail log-in', () => {
     await expect(login.locator('.login-or')).toHaveText('or');
     await login.locator('.login-visitor button').tap();
     await expect(screen(page, 'Home')).toBeVisible();
-    expect(await shell(page, (s) => s.signedInUser())).toBeNull();
+    expect(await appUser(page)).toBeNull();
   });
 });
 
@@ -171,7 +182,8 @@ test.describe('phone log-in', () => {
     const succeed = screen(page, 'LoginSucceed');
     await expect(succeed).toBeVisible();
     expect((await userCalls(page, '10')).map((c) => c.request?.data)).toEqual([{ checkCode: '***', phone: PHONE, loginType: '1' }]);
-    await expect.poll(() => shell(page, (s) => s.signedInUser()?.phone)).toBe(PHONE);
+    await expect.poll(async () => (await appUser(page))?.phone).toBe(PHONE);
+    expect(await askedForUserAfter(page, '10')).toBe(true);
     await shoot(page, 'LoginSucceed');
 
     // Going on without linking asks first; cancel stays.
@@ -194,7 +206,8 @@ test.describe('phone log-in', () => {
     expect((await userCalls(page, '11')).map((c) => c.request?.data)).toEqual([
       { name: DEMO_EMAIL, pwd: '***', bindEmail: 1, phone: PHONE },
     ]);
-    expect(await shell(page, (s) => s.signedInUser())).toMatchObject({ email: DEMO_EMAIL, phone: PHONE, newAccount: 0 });
+    expect(await askedForUserAfter(page, '11')).toBe(true);
+    await expect.poll(() => appUser(page)).toMatchObject({ email: DEMO_EMAIL, phone: PHONE, newAccount: 0 });
   });
 
   test('a wrong code shows the error number\'s text', async ({ page }) => {

@@ -2,16 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { demoUser } from '../shell/services/state';
 import { openApp, shellCalls, shotFile } from './helpers';
 
-interface Reply {
-  code: unknown;
-  msg?: string;
-}
 type TestWindow = Window & {
   vexorShell: {
-    accounts(): { name: string; email: string; region: string }[];
     setAnswer(channel: string, func: string, answer: unknown): void;
   };
-  MessagePlugin: { show(channel: string, request?: unknown): Promise<Reply> };
 };
 type VueRoot = { __vue_app__: import('vue').App };
 
@@ -147,14 +141,17 @@ test('from Login to a new account: checks in order, a region from the list, then
   expect((await userCalls(page, '02')).map((c) => c.request?.data)).toEqual([
     { uncheck: false, name: 'driver7', email: NEW_EMAIL, pwd: '***', region: 'JP' },
   ]);
-  const accounts = await page.evaluate(() => (window as unknown as TestWindow).vexorShell.accounts());
-  expect(accounts).toContainEqual(expect.objectContaining({ name: 'driver7', email: NEW_EMAIL, region: 'JP' }));
 
-  const reply = await page.evaluate(
-    ([name, pwd]) => (window as unknown as TestWindow).MessagePlugin.show('UserMessage', { func: '01', data: { name, pwd } }),
-    [NEW_EMAIL, NEW_PASSWORD] as const,
-  );
-  expect(reply.code).toBe(0);
+  // The new account signs in from the screen it lands on.
+  const login = screen(page, 'Login');
+  if (!(await login.locator('.login-email').isVisible())) await login.getByText('邮箱登录', { exact: true }).tap();
+  await login.locator('.login-email input').fill(NEW_EMAIL);
+  await login.locator('.login-pwd input').fill(NEW_PASSWORD);
+  await login.locator('.login-submit button').tap();
+  await expect(screen(page, 'Home')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => ((document.querySelector('#app') as unknown as VueRoot).__vue_app__.config.globalProperties.appRoot as { user: unknown }).user))
+    .toMatchObject({ name: 'driver7', email: NEW_EMAIL, region: 'JP' });
 });
 
 test.describe('answers other than success', () => {

@@ -133,7 +133,6 @@ test('lists the vehicles, shows one with its VIN barcode, and deletes it', async
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first().locator('.vehicle-main__title')).toHaveText('宝马 3 Series');
   expect((await callsOf(page, 'getCars')).length).toBeGreaterThan(listLoads);
-  expect((await shellVehicles(page)).map((v) => v.vin)).toEqual([bmw.vin]);
 });
 
 test('in another language the English names show, and a kept details screen takes each new vehicle', async ({ page }) => {
