@@ -1,9 +1,20 @@
 import { expect, test } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Runs after `vite build`: the build for the real shell must carry none of the stand-in.
-const dist = 'dist';
+// The build for the real shell must carry none of the stand-in. This file makes its own
+// build, so that it checks the code it runs beside and needs no build made before it.
+const dist = 'test-results/build-output';
+
+// One worker for the file, so that one build serves every case.
+test.describe.configure({ mode: 'default' });
+
+test.beforeAll(() => {
+  test.setTimeout(180_000);
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  expect(build.status).toBe(0);
+});
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -48,4 +59,12 @@ test('the built page carries its content security policy and asks no outside ori
     }
   }
   expect([...outside]).toEqual([]);
+});
+
+test('the production build carries none of the stand-in map scripts', () => {
+  for (const file of filesUnder(dist).filter((f) => /\.(js|html)$/.test(f))) {
+    const text = readFileSync(file, 'utf8');
+    // "amap-maps" is no mark: the app itself looks up the real map's element of that class.
+    for (const mark of ['standin-marker', '/standin/gmaps', '/standin/amap']) expect(text, `${file}: ${mark}`).not.toContain(mark);
+  }
 });

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { loop } from '../shell/vehicle/route';
-import { openApp, shellCalls, withPageVue } from './helpers';
+import { openApp, shellCalls, shotFile, withPageVue } from './helpers';
 
 /**
  * No screen shows the map yet, so each test draws `google-map` inside the
@@ -176,18 +174,5 @@ test('in Chinese google-map still draws the Google stand-in, and the AMap stand-
   }
   const picture = await page.request.get(await markers.first().locator('image').getAttribute('href').then((h) => h!));
   expect(picture.headers()['content-type']).toBe('image/svg+xml');
-
-  mkdirSync('/tmp/shots', { recursive: true });
-  await page.screenshot({ path: '/tmp/shots/map.png' });
-});
-
-test('the production build carries none of the stand-in map scripts', () => {
-  // Runs after `vite build`, like the other checks of the build output.
-  const filesUnder = (dir: string): string[] =>
-    readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? filesUnder(join(dir, name)) : [join(dir, name)]));
-  for (const file of filesUnder('dist').filter((f) => /\.(js|html)$/.test(f))) {
-    const text = readFileSync(file, 'utf8');
-    // "amap-maps" is no mark: the app itself looks up the real map's element of that class.
-    for (const mark of ['standin-marker', '/standin/gmaps', '/standin/amap']) expect(text, `${file}: ${mark}`).not.toContain(mark);
-  }
+  await page.screenshot({ path: shotFile('map.png') });
 });
