@@ -1,8 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain script shared with the test runner
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5391);
+// Each worker drives its own Chromium against the one dev server: half the cores carry that.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.ceil(availableParallelism() / 2));
 const executablePath = (findChromium as () => string | null)();
 if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROME_PATH');
 
@@ -10,7 +13,7 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: 4,
+  workers,
   // On CI one retry, so a test slowed by a busy machine does not sink the run; a retried pass is reported as flaky.
   retries: process.env.CI ? 1 : 0,
   expect: { timeout: 10_000 },

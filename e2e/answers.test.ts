@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, onShell, shellCalls } from './helpers';
+import { appGlobals, onShell, shellCalls, shellNow } from './helpers';
 import { forms, showThread, type FormCase } from './forms';
 import { answerShortSystems, scanToFaultList } from './scan';
 
@@ -9,6 +9,10 @@ import { answerShortSystems, scanToFaultList } from './scan';
 
 /** Short, so that "no answer" ends within the test; slow operations get a multiple of it. */
 const DEADLINE_MS = 700;
+/** A scripted reply or error reaches the app within this of its call (the stand-in answers in tens of ms). */
+const ANSWERED_MS = 150;
+/** No operation of the group called for the first time for this long: what the answers set off has begun. */
+const QUIET_MS = 600;
 
 const badAnswers = {
   'no answer': { never: true },
@@ -89,7 +93,14 @@ const groups: Group[] = [
       await screen(page, 'AboutUs').locator('[data-row="app"]').tap();
     },
   },
-  { name: 'the vehicle systems', ops: ['VehicleMessage getSystems'], screen: 'VehicleDiagnose', linked: true },
+  {
+    name: 'the vehicle systems',
+    ops: ['VehicleMessage getSystems'],
+    screen: 'VehicleDiagnose',
+    linked: true,
+    // The systems are loaded once the scan starts.
+    act: (page) => screen(page, 'VehicleDiagnose').getByRole('button', { name: '开始扫描' }).tap(),
+  },
   {
     name: 'the scan',
     ops: ['ObdMessage CmdToObd:getScanCodeListBefore'],
@@ -310,7 +321,8 @@ const groups: Group[] = [
     name: 'saving a unit',
     ops: ['SettingMassage 04'],
     screen: 'Unit',
-    act: (page) => screen(page, 'Unit').locator('.unit-radio__cell').nth(1).tap(),
+    // A unit other than the current one: choosing the current one saves nothing.
+    act: (page) => screen(page, 'Unit').locator('.unit-radio').first().locator('.unit-radio__cell', { hasText: /^Mile$/ }).tap(),
   },
   {
     name: 'the upgrade page and its usage event',
@@ -393,6 +405,30 @@ async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until every operation of the group that the app called since `since` (the stand-in's
+ * clock) has had its bad answer, or has gone unanswered past its deadline, and none has been
+ * called for the first time for a while since. At least one must be called.
+ */
+async function badAnswersGiven(page: Page, group: Group, kind: Kind, since: number): Promise<void> {
+  const deadlines = group.deadlines ?? 1;
+  const answeredAfter = 'never' in badAnswers[kind] ? deadlines * DEADLINE_MS : ANSWERED_MS;
+  const ops = new Set(group.ops);
+  const state = async () => {
+    const now = await shellNow(page);
+    const firstCalls = new Map<string, number>();
+    for (const call of await shellCalls(page)) {
+      const data = call.request?.data;
+      const op = call.func === 'CmdToObd' && typeof data === 'string' ? `${call.channel} CmdToObd:${data}` : `${call.channel} ${call.func}`;
+      if (call.at >= since && ops.has(op) && !firstCalls.has(op)) firstCalls.set(op, call.at);
+    }
+    if (firstCalls.size === 0) return 'none of the operations called';
+    const handledAt = Math.max(...firstCalls.values()) + answeredAfter + QUIET_MS;
+    return now >= handledAt ? 'answered' : `answered in ${handledAt - now} ms`;
+  };
+  await expect.poll(state, { timeout: deadlines * DEADLINE_MS + 15_000, intervals: [100] }).toBe('answered');
+}
+
 async function currentRoute(page: Page): Promise<string> {
   return appGlobals(page, (g: { $router: { currentRoute: { value: { name: string } } } }) => String(g.$router.currentRoute.value.name), null);
 }
@@ -446,6 +482,9 @@ for (const group of groups) {
       if (group.linked) {
         await expect.poll(() => appGlobals(page, (g: { appRoot: { deviceConn: boolean } }) => g.appRoot.deviceConn, null), { timeout: 15_000 }).toBe(true);
       }
+      // What the start-up calls counts for a group that goes no further; the others count from here.
+      const fromStart = !group.prepare && !group.path && !group.act && group.screen === first;
+      const since = fromStart ? 0 : await shellNow(page);
       await group.prepare?.(page);
       if (group.path) {
         await appGlobals(page, (g: { $router: { push(to: unknown): Promise<unknown> } }, to) => void g.$router.push(to), group.path);
@@ -458,7 +497,7 @@ for (const group of groups) {
       const calls = async () =>
         (await shellCalls(page)).filter((c) => c.channel === group.keepsCalling?.channel && c.request?.data === group.keepsCalling?.command).length;
       const before = await calls();
-      await page.waitForTimeout(deadlines * DEADLINE_MS + 1200);
+      await badAnswersGiven(page, group, kind, since);
       if (group.keepsCalling) {
         // The loop is not stuck on the bad answer: it asks again, one deadline at most later.
         await expect.poll(calls, { timeout: 3 * DEADLINE_MS + 2000 }).toBeGreaterThan(before + 1);
