@@ -102,3 +102,15 @@ export function demoPassword(): string {
   if (!line?.[1]) throw new Error('.env.standalone sets no STANDIN_DEMO_PASSWORD');
   return line[1].trim();
 }
+
+type RouterGlobals = { $router: { push(path: string): Promise<unknown>; currentRoute: { value: { name: string } } } };
+
+/** One run of the acceleration test, from standstill past 100 km/h, ending on the run's detail screen. */
+export async function driveAccelerationRun(page: Page): Promise<void> {
+  await moveDriveCycleTo(page, DRIVE_IDLE_AT);
+  await appGlobals(page, (g: RouterGlobals) => void g.$router.push('/PerformTest'), null);
+  await expect(page.locator('.perform-test__start .btn')).toHaveText('开始', { timeout: 10_000 });
+  await page.locator('.perform-test__start .btn').tap();
+  await moveDriveCycleTo(page, DRIVE_ACCELERATION_AT);
+  await expect.poll(() => appGlobals(page, (g: RouterGlobals) => g.$router.currentRoute.value.name, null), { timeout: 30_000 }).toBe('TestRecordDetails');
+}

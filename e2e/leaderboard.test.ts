@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, DRIVE_ACCELERATION_AT, DRIVE_IDLE_AT, moveDriveCycleTo, onShell, openApp, openLinked, shellCalls, shotFile } from './helpers';
+import { appGlobals, driveAccelerationRun, onShell, openApp, openLinked, shellCalls, shotFile } from './helpers';
 
 type Globals = {
   appRoot: Record<string, unknown> & { setLang(code: string): void; getVehs(): void; currVeh: Record<string, unknown> | null };
@@ -17,7 +17,6 @@ type ShellRanking = {
 const inApp = <T, A>(page: Page, run: (g: Globals, arg: A) => T, arg: A) => appGlobals(page, run, arg);
 type Shell = { ranking: ShellRanking };
 const go = (page: Page, path: string) => inApp(page, (g, p) => void g.$router.push(p), path);
-const routeName = (page: Page) => inApp(page, (g) => g.$router.currentRoute.value.name, null);
 const rankingCalls = async (page: Page, func: string) => (await shellCalls(page)).filter((c) => c.channel === 'RankingMessage' && c.func === func);
 
 const board = (page: Page) => page.locator('[data-screen="LeaderBoard"]');
@@ -65,12 +64,7 @@ test('a run of the acceleration test is uploaded once from its record and shows 
   test.setTimeout(120_000);
   await openLinked(page);
   await addVehicle(page);
-  await moveDriveCycleTo(page, DRIVE_IDLE_AT);
-  await go(page, '/PerformTest');
-  await expect(page.locator('.perform-test__start .btn')).toHaveText('开始', { timeout: 10_000 });
-  await page.locator('.perform-test__start .btn').tap();
-  await moveDriveCycleTo(page, DRIVE_ACCELERATION_AT);
-  await expect.poll(() => routeName(page), { timeout: 30_000 }).toBe('TestRecordDetails');
+  await driveAccelerationRun(page);
 
   // The run goes out once, as stored, and the service's copy takes its place.
   await expect.poll(async () => (await rankingCalls(page, 'AddPerforman')).length).toBe(1);

@@ -1,39 +1,128 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppRoot } from '@/core/root/appRoot';
-import { TEST_RECORD_KEY, type PerformRecord } from '@/core/root/testRecords';
+import { storedValueTexts } from '@/core/root/storedValueNotice';
+import { TEST_RECORD_KEY, TEST_RECORD_MAX_TEXT, type PerformRecord } from '@/core/root/testRecords';
 import { fakeDeps, memoryStorage } from '@/core/testing/fakeDeps';
 
 const run: PerformRecord = { speedt: 9.5, lowtime: 3, midtime: 4, hightime: 2.5, ticks: 1, date: '2024-03-01 10:00:00', user: 'Li', userid: 'u1', isUpload: false, isPerformTest: true };
 const huge = 'x'.repeat(3_000_000);
 
-function rootOver(stored: Record<string, string>) {
+/** A storage that refuses, while `full` is true, every write of the keys named, as a full one does. */
+function fillableStorage(stored: Record<string, string>, refused: readonly string[]) {
   const storage = memoryStorage(stored);
-  return { storage, root: createAppRoot(fakeDeps({ 'LanguageMessage 02': { code: 0, data: 'de' } }, storage).deps) };
+  const control = { full: true };
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = (key, value) => {
+    if (control.full && refused.includes(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    setItem(key, value);
+  };
+  return { storage, control };
 }
 
-const backups = (storage: Storage) =>
-  Array.from({ length: storage.length }, (_, i) => storage.key(i)!)
-    .filter((key) => key.startsWith(`${TEST_RECORD_KEY}.unreadable.`))
-    .map((key) => storage.getItem(key));
+function rootOver(stored: Record<string, string> | Storage) {
+  const storage = stored instanceof Object && 'getItem' in stored ? (stored as Storage) : memoryStorage(stored as Record<string, string>);
+  const { deps } = fakeDeps({ 'LanguageMessage 02': { code: 0, data: 'de' } }, storage);
+  const alert = vi.fn(() => Promise.resolve());
+  deps.ui.$alert = alert;
+  const root = createAppRoot(deps);
+  root.lang = 'CN';
+  return { storage, root, alert, told: () => alert.mock.calls.map((call) => (call as unknown[])[0]) };
+}
+
+const keys = (storage: Storage) => Array.from({ length: storage.length }, (_, i) => storage.key(i)!);
+const runs = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ ...run, ticks: from + i, vin: 'V'.repeat(400) }));
 
 describe('stored test records', () => {
+  const longList = runs(Math.ceil(2_100_000 / 450));
   it.each([
     ['not JSON', '[{"ticks":1', []],
     ['not a list', '{"ticks":1}', []],
     ['a list of garbage beside a run', JSON.stringify([null, 7, 'run', { ticks: 'soon' }, run]), [run]],
     ['a huge text', huge, []],
-  ])('%s: only real runs are read, and the text is kept aside before the next write', (_name, text, rows) => {
+    ['a list of real runs past 2 million characters', JSON.stringify(longList), longList],
+  ])('%s: every real run is read, and the next write keeps them under the same key alone', (_name, text, rows) => {
     const { storage, root } = rootOver({ [TEST_RECORD_KEY]: text });
     expect(root.getTestRecord()).toEqual(rows);
-    root.setTestRecords([...root.getTestRecord(), { ...run, ticks: 2 }]);
-    expect(backups(storage)).toEqual([text]);
-    expect(JSON.parse(storage.getItem(TEST_RECORD_KEY)!)).toHaveLength(rows.length + 1);
+    const newest = { ...run, ticks: 999_999 };
+    root.setTestRecords([...root.getTestRecord(), newest]);
+    expect(keys(storage)).toEqual([TEST_RECORD_KEY]);
+    const stored = root.getTestRecord();
+    expect(stored.at(-1)).toEqual(newest);
+    expect(stored.length).toBeLessThanOrEqual(rows.length + 1);
   });
 
-  it('keeps no backup of a list that was read whole', () => {
-    const { storage, root } = rootOver({ [TEST_RECORD_KEY]: JSON.stringify([run]) });
-    root.setTestRecords([]);
-    expect(backups(storage)).toEqual([]);
+  it('a list grown past its limit gives up its oldest runs, never the newest, and says so once', () => {
+    const list = runs(Math.ceil(TEST_RECORD_MAX_TEXT / 450));
+    const { storage, root, told } = rootOver({ [TEST_RECORD_KEY]: JSON.stringify(list) });
+    const newest = { ...run, ticks: 999_999, vin: 'N'.repeat(400) };
+    root.setTestRecords([...root.getTestRecord(), newest]);
+    const stored = JSON.parse(storage.getItem(TEST_RECORD_KEY)!) as PerformRecord[];
+    expect(JSON.stringify(stored).length).toBeLessThanOrEqual(TEST_RECORD_MAX_TEXT);
+    expect(stored.at(-1)).toEqual(newest);
+    // What is kept is the newest part, in order.
+    expect(stored.slice(0, -1)).toEqual(list.slice(list.length - stored.length + 1));
+    expect(told()).toEqual([storedValueTexts.CN.runsTrimmed]);
+
+    root.setTestRecords([...root.getTestRecord(), { ...newest, ticks: 1_000_000 }]);
+    expect(root.getTestRecord().at(-1)!.ticks).toBe(1_000_000);
+    expect(told()).toHaveLength(1);
+  });
+
+  it('keeps the one newest run even when it alone is past the limit', () => {
+    const { root } = rootOver({});
+    const giant = { ...run, vin: 'V'.repeat(TEST_RECORD_MAX_TEXT) };
+    root.setTestRecords([run, giant]);
+    expect(root.getTestRecord()).toEqual([giant]);
+  });
+
+  it('a write the full storage refuses keeps the runs in memory and tells the user, once until a write is kept again', () => {
+    const { storage, control } = fillableStorage({ [TEST_RECORD_KEY]: JSON.stringify([run]) }, [TEST_RECORD_KEY]);
+    const { root, told } = rootOver(storage);
+    const second = { ...run, ticks: 2 };
+    const third = { ...run, ticks: 3 };
+    expect(() => root.setTestRecords([run, second])).not.toThrow();
+    expect(root.getTestRecord()).toEqual([run, second]);
+    root.setTestRecords([run, second, third]);
+    expect(root.getTestRecord()).toEqual([run, second, third]);
+    expect(told()).toEqual([storedValueTexts.CN.runNotKept]);
+    // What the storage holds is left as it was, under its own key.
+    expect(JSON.parse(storage.getItem(TEST_RECORD_KEY)!)).toEqual([run]);
+
+    control.full = false;
+    root.setTestRecords([run, second, third]);
+    expect(JSON.parse(storage.getItem(TEST_RECORD_KEY)!)).toEqual([run, second, third]);
+    control.full = true;
+    root.setTestRecords([third]);
+    expect(root.getTestRecord()).toEqual([third]);
+    expect(told()).toEqual([storedValueTexts.CN.runNotKept, storedValueTexts.CN.runNotKept]);
+  });
+
+  it('a setting the full storage refuses holds for this run of the app, with its own message', () => {
+    const { storage } = fillableStorage({}, ['warning']);
+    const { root, told } = rootOver(storage);
+    root.lang = 'EN';
+    root.warning.coolant = true;
+    expect(storage.getItem('warning')).toBeNull();
+    expect(root.storage.getItem('warning')).toContain('"coolant":true');
+    expect(told()).toEqual([storedValueTexts.other.settingNotKept]);
+  });
+
+  it('a refusal while the app starts is told once the dialogs are in place', () => {
+    vi.useFakeTimers();
+    try {
+      const { storage } = fillableStorage({}, ['appLang']);
+      const { deps } = fakeDeps({}, storage);
+      const root = createAppRoot(deps);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      root.setLang('CN');
+      const alert = vi.fn(() => Promise.resolve());
+      deps.ui.$alert = alert;
+      vi.advanceTimersByTime(0);
+      expect(alert).toHaveBeenCalledWith(storedValueTexts.CN.settingNotKept);
+      warn.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,18 +4,17 @@ import { asReceived, readThrough } from './bridge/recordRepair';
 /** The part of local storage the app uses. */
 export type StoredValues = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** Longer than anything the app writes under one key; more is not read at all. */
-const MAX_STORED_TEXT = 2_000_000;
+/** Far longer than any single setting the app writes; a longer text under such a key is not read. */
+const MAX_SETTING_TEXT = 2_000_000;
 
 type AnySchema = v.GenericSchema<unknown, unknown>;
 
-function parsedText(storage: StoredValues, key: string): { text: string | null; value: unknown; parses: boolean } {
-  const text = storage.getItem(key);
-  if (text === null || text.length > MAX_STORED_TEXT) return { text, value: undefined, parses: false };
+function parsedText(text: string | null): { value: unknown; parses: boolean } {
+  if (text === null) return { value: undefined, parses: false };
   try {
-    return { text, value: JSON.parse(text), parses: true };
+    return { value: JSON.parse(text), parses: true };
   } catch {
-    return { text, value: undefined, parses: false };
+    return { value: undefined, parses: false };
   }
 }
 
@@ -24,7 +23,8 @@ function parsedText(storage: StoredValues, key: string): { text: string | null; 
  * comes back only when it matches its schema; otherwise undefined, and the caller's default holds.
  */
 export function readStoredJson<S extends AnySchema>(storage: StoredValues, key: string, schema: S): v.InferOutput<S> | undefined {
-  const { value, parses } = parsedText(storage, key);
+  const text = storage.getItem(key);
+  const { value, parses } = parsedText(text !== null && text.length <= MAX_SETTING_TEXT ? text : null);
   if (!parses) return undefined;
   const checked = v.safeParse(schema, value);
   return checked.success ? checked.output : undefined;
@@ -33,38 +33,71 @@ export function readStoredJson<S extends AnySchema>(storage: StoredValues, key: 
 /** A stored plain text (not JSON), checked like any other value. */
 export function readStoredText<S extends AnySchema>(storage: StoredValues, key: string, schema: S): v.InferOutput<S> | undefined {
   const text = storage.getItem(key);
-  if (text === null || text.length > MAX_STORED_TEXT) return undefined;
+  if (text === null || text.length > MAX_SETTING_TEXT) return undefined;
   const checked = v.safeParse(schema, text);
   return checked.success ? checked.output : undefined;
 }
 
-export interface StoredList<T> {
-  rows: T[];
-  /** The stored text held exactly these rows: writing the list back loses nothing. */
-  intact: boolean;
-}
-
-/** The rows of a stored list that are records of `row`; the rest are left out of `rows`. */
-export function readStoredList<S extends AnySchema>(storage: StoredValues, key: string, row: S): StoredList<v.InferOutput<S>> {
-  const { text, value, parses } = parsedText(storage, key);
-  if (text === null) return { rows: [], intact: true };
-  if (!parses || !Array.isArray(value)) return { rows: [], intact: false };
-  // Read field by field like the native side's records: a row with an odd field is kept.
-  const rows = value.flatMap((item) => {
+/**
+ * The rows of a stored list that match their record; the rest are left out. A list is read
+ * however long it has grown, so that its rows stay where the screens read them.
+ */
+export function readStoredList<S extends AnySchema>(storage: StoredValues, key: string, row: S): v.InferOutput<S>[] {
+  const { value, parses } = parsedText(storage.getItem(key));
+  if (!parses || !Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    // Read field by field like the native side's records: a row with an odd field is kept.
     const checked = readThrough(row, item);
     return checked.fits ? [checked.output as v.InferOutput<S>] : [];
   });
-  return { rows, intact: rows.length === value.length };
 }
 
-export const backupKey = (key: string, at: number) => `${key}.unreadable.${at}`;
+/**
+ * Writes a list (oldest first) as JSON text of at most `maxText` characters: the oldest rows go
+ * until it fits, never the newest. Gives the number of rows left out.
+ */
+export function writeStoredList(storage: StoredValues, key: string, rows: readonly unknown[], maxText: number): number {
+  const received = asReceived(rows);
+  let text = JSON.stringify(received);
+  let from = 0;
+  if (text.length > maxText) {
+    // Each row's share of the text, so that the cut is found in one pass.
+    const sizes = received.map((item) => JSON.stringify(item).length + 1);
+    let length = text.length;
+    while (length > maxText && from < received.length - 1) length -= sizes[from++]!;
+    text = JSON.stringify(received.slice(from));
+  }
+  storage.setItem(key, text);
+  return from;
+}
+
+/** What the user is told of a stored value: kept in memory only, or a list cut to its oldest. */
+export type StoredValueNotice = { key: string; what: 'notKept' | 'trimmed' };
 
 /**
- * Writes a list. When what is stored now could not be read whole (rows that match `row`),
- * it is first kept under a backup key of its own, so that no record is lost to a rewrite.
+ * The app's local storage: a write that the storage refuses (full, or switched off) keeps the
+ * value in memory, where reads find it until the app is closed, and is told once, until a write
+ * of that key is kept again. Nothing is moved to another key.
  */
-export function writeStoredList(storage: StoredValues, key: string, row: AnySchema, rows: readonly unknown[], now: () => number = Date.now): void {
-  const current = storage.getItem(key);
-  if (current !== null && !readStoredList(storage, key, row).intact) storage.setItem(backupKey(key, now()), current);
-  storage.setItem(key, JSON.stringify(asReceived(rows)));
+export function keptStorage(storage: StoredValues, tell: (notice: StoredValueNotice) => void): StoredValues {
+  const inMemory = new Map<string, string>();
+  return {
+    getItem: (key) => inMemory.get(key) ?? storage.getItem(key),
+    setItem(key, value) {
+      const text = String(value);
+      try {
+        storage.setItem(key, text);
+        inMemory.delete(key);
+      } catch (error) {
+        console.warn(`local storage did not keep "${key}"; it is held until the app is closed`, error);
+        const toldAlready = inMemory.has(key);
+        inMemory.set(key, text);
+        if (!toldAlready) tell({ key, what: 'notKept' });
+      }
+    },
+    removeItem(key) {
+      inMemory.delete(key);
+      storage.removeItem(key);
+    },
+  };
 }

@@ -7,6 +7,8 @@ import { firmwarePart, type FirmwarePart } from './firmware';
 import { languagePart, type LanguagePart } from './language';
 import { liveValuesPart, liveValuesWatchers, type LiveValuesPart } from './liveValues';
 import { screenPart, type ScreenPart } from './screen';
+import { storedValueNoticePart, type StoredValueNoticePart } from './storedValueNotice';
+import { keptStorage } from '@/core/storedValues';
 import { testRecordsPart, type TestRecordsPart } from './testRecords';
 import { unitsPart, unitsWatchers, type UnitsPart } from './units';
 import { uploadPart, type UploadPart } from './upload';
@@ -31,7 +33,8 @@ export type AppRoot = LanguagePart &
   UnitsPart &
   VehiclesPart &
   UploadPart &
-  TestRecordsPart;
+  TestRecordsPart &
+  StoredValueNoticePart;
 
 type PartFactory = (root: AppRoot, deps: RootDeps) => object;
 
@@ -59,15 +62,18 @@ const parts: PartFactory[] = [
   vehiclesPart,
   uploadPart,
   testRecordsPart,
+  storedValueNoticePart,
 ];
 
 /** Watchers of the parts, set up once every part is in place. */
 const partWatchers: ((root: AppRoot, deps: RootDeps) => void)[] = [connectionWatchers, liveValuesWatchers, unitsWatchers, userWatchers];
 
 /** Builds the root object from its parts; nothing is sent until `startAppRoot`. */
-export function createAppRoot(deps: RootDeps): AppRoot {
+export function createAppRoot(given: RootDeps): AppRoot {
   const target = {} as AppRoot;
   const root = reactive(target) as AppRoot;
+  // Every part stores through it: a write the storage refuses is kept in memory and told.
+  const deps: RootDeps = { ...given, storage: keptStorage(given.storage, (notice) => root.tellStoredValue(notice)) };
   for (const part of parts) {
     // Descriptors keep the label getters live instead of copying their first value.
     Object.defineProperties(target, Object.getOwnPropertyDescriptors(part(root, deps)));

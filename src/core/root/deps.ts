@@ -4,6 +4,7 @@ import type { MessagePluginApi } from '@/core/bridge/types';
 import type { AppStore } from '@/core/store/appStore';
 import type { AppUpdate } from '@/core/appUpdate';
 import type { ViewHelpers } from '@/core/viewHelperTypes';
+import type { StoredValues } from '@/core/storedValues';
 
 /** The dialogs the root shows; they exist only once the app is mounted. */
 export type RootUi = Partial<ViewHelpers & { $appUpdate: AppUpdate }>;
@@ -15,7 +16,7 @@ export interface RootDeps {
   plugin: () => MessagePluginApi | null;
   router: Router;
   store: AppStore;
-  storage: Storage;
+  storage: StoredValues;
   settings: { vehicleModelUrl: string; vehicleModelDebugUrl: string };
   /** The view helpers; they are put in place only after the root is mounted. */
   ui: RootUi;

@@ -10,14 +10,20 @@ export type { PerformRecord };
 /** Where the acceleration runs are kept, as the JSON text of a list, oldest first. */
 export const TEST_RECORD_KEY = 'testRecord';
 
+/**
+ * The longest text the runs are kept in, well inside what a web view stores for a page: beyond
+ * it the oldest runs give way to the newest.
+ */
+export const TEST_RECORD_MAX_TEXT = 1_000_000;
+
 /** The stored runs that are runs; anything else under the key is left out. */
 export function readTestRecords(storage: StoredValues): PerformRecord[] {
-  return readStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema).rows;
+  return readStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema);
 }
 
-/** Stores the runs; a stored list that could not be read whole is kept aside first. */
-export function writeTestRecords(storage: StoredValues, list: readonly PerformRecord[]): void {
-  writeStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema, list);
+/** Stores the runs, the oldest left out where the list would grow too long; gives how many. */
+export function writeTestRecords(storage: StoredValues, list: readonly PerformRecord[]): number {
+  return writeStoredList(storage, TEST_RECORD_KEY, list, TEST_RECORD_MAX_TEXT);
 }
 
 /** Why a run does not go to the ranking service. */
@@ -54,7 +60,7 @@ export function uploadRefusal(
 export interface TestRecordsPart {
   /** The stored runs; none when the key is missing or unreadable. */
   getTestRecord(): PerformRecord[];
-  /** Stores the list of runs in place of the stored one. */
+  /** Stores the list of runs in place of the stored one; the oldest give way where it grows too long, which is told once. */
   setTestRecords(list: readonly PerformRecord[]): void;
   /** Puts the record in place of the stored one with the same `ticks`; without one nothing is written. */
   updateTestRecord(record: PerformRecord): void;
@@ -68,13 +74,18 @@ export interface TestRecordsPart {
 export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart {
   // One upload per run at a time: a second opening while the first is unanswered sends nothing.
   const inFlight = new Set<number>();
+  let toldTrimmed = false;
 
   return {
     getTestRecord() {
       return readTestRecords(deps.storage);
     },
     setTestRecords(list) {
-      writeTestRecords(deps.storage, list);
+      const dropped = writeTestRecords(deps.storage, list);
+      if (dropped === 0 || toldTrimmed) return;
+      toldTrimmed = true;
+      console.warn(`the oldest ${dropped} test runs gave way to newer ones`);
+      root.tellStoredValue({ key: TEST_RECORD_KEY, what: 'trimmed' });
     },
     updateTestRecord(record) {
       const list = root.getTestRecord();
