@@ -1,22 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, openLinked } from './helpers';
+import { expect, test } from '@playwright/test';
+import { appGlobals, openLinked, quiet } from './helpers';
 
 interface Globals {
   $router: { getRoutes(): { name?: unknown }[]; push(to: unknown): Promise<unknown>; currentRoute: { value: { name?: unknown } } };
 }
 
 test.setTimeout(240_000);
-
-/** Waits until the page has asked for nothing new for a moment (async components are loaded as files). */
-async function quiet(page: Page): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 20; i += 1) {
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(300);
-  }
-}
 
 // Shared components and rarer kit controls are registered as async components: each
 // screen's first visit must still draw them, with nothing left as an unknown element.

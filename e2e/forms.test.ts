@@ -189,7 +189,7 @@ test('a form: typing, choosing, rating and picking write the bound values', asyn
   await page.locator('#save button').click();
   await page.locator('#clear button').click({ force: true });
   expect((await formState(page)).saves).toBe(1);
-  await expect(page.locator('#save button')).toHaveCSS('background-color', 'rgb(51, 153, 255)');
+  await expect(page.locator('#save button')).toHaveCSS('background-color', 'rgb(0, 115, 230)');
   await expect(page.locator('#clear button')).toHaveCSS('color', 'rgb(255, 59, 48)');
 
   await page.waitForLoadState('networkidle');

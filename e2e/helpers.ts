@@ -41,6 +41,17 @@ export function appGlobals<G, T, A>(page: Page, run: (g: G, arg: A) => T, arg: A
   ) as Promise<T>;
 }
 
+/** Waits until the page has asked for nothing new for a moment (async components are loaded as files). */
+export async function quiet(page: Page): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 20; i += 1) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(300);
+  }
+}
+
 /** Signed in with the adapter plugged, on Home, once the adapter is linked and the OBD link up. */
 export async function openLinked(page: Page, config: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, { signedIn: true, adapterPlugged: true, ...config });

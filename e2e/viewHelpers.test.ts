@@ -97,14 +97,23 @@ test('a loading toast in English spins, then success shows the tick and closes a
     return performance.now();
   });
   await expect(toast(page).locator('.van-toast__text')).toHaveText('success');
-  const tick = toast(page).locator('.van-toast__icon img');
-  await expect(tick).toHaveAttribute('src', 'static/icon/ok.svg');
-  await expect.poll(() => tick.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expectResultPicture(page, 'ok');
   await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   const elapsed = (await page.evaluate(() => performance.now())) - start;
   expect(elapsed).toBeGreaterThan(1900);
   expect(elapsed).toBeLessThan(3500);
 });
+
+/** The toast's result picture: drawn by its class at the kit's icon size, from a file that is served. */
+async function expectResultPicture(page: Page, picture: 'ok' | 'error'): Promise<void> {
+  const icon = toast(page).locator('.van-toast__icon');
+  await expect(icon).toHaveClass(new RegExp(`\\btoast-picture-${picture}\\b`));
+  await expect(icon).toHaveCSS('background-image', new RegExp(`static/icon/${picture}\\.svg`));
+  await expect(icon).toHaveCSS('width', '36px');
+  await expect(icon.locator('img')).toHaveCount(0);
+  const file = await page.request.get(`static/icon/${picture}.svg`);
+  expect(file.ok()).toBe(true);
+}
 
 test('a plain toast shows the info glyph of the app icon set', async ({ page }) => {
   await openReady(page);
@@ -121,9 +130,7 @@ test('a failure toast shows the cross picture', async ({ page }) => {
   await openReady(page);
   await page.evaluate(() => (window as unknown as Win).views().$fail('连接失败'));
   await expect(toast(page).locator('.van-toast__text')).toHaveText('连接失败');
-  const cross = toast(page).locator('.van-toast__icon img');
-  await expect(cross).toHaveAttribute('src', 'static/icon/error.svg');
-  await expect.poll(() => cross.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expectResultPicture(page, 'error');
 });
 
 test('an error is alerted with its message', async ({ page }) => {

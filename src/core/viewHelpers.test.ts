@@ -117,10 +117,10 @@ describe('$confirm', () => {
 
 describe('$loading', () => {
   it.each([
-    ['CN', 'success', '加载中...', '成功', 'ok.svg'],
-    ['CN', 'fail', '加载中...', '失败', 'error.svg'],
-    ['EN', 'success', 'loading...', 'success', 'ok.svg'],
-    ['DE', 'fail', 'loading...', 'fail', 'error.svg'],
+    ['CN', 'success', '加载中...', '成功', 'ok'],
+    ['CN', 'fail', '加载中...', '失败', 'error'],
+    ['EN', 'success', 'loading...', 'success', 'ok'],
+    ['DE', 'fail', 'loading...', 'fail', 'error'],
   ] as const)('in %s, %s with no text', async (lang, ending, loadingText, endText, picture) => {
     const helpers = createViewHelpers(makeSource(lang));
     const handle = helpers.$loading();
@@ -139,7 +139,9 @@ describe('$loading', () => {
     await settle();
     expect(text(shownToasts()[0], '.van-toast__text')).toBe(endText);
     const icon = shownToasts()[0]?.querySelector('.van-toast__icon');
-    expect(icon?.querySelector('img')?.getAttribute('src')).toBe(`static/icon/${picture}`);
+    // Drawn by its class: no picture element without a text.
+    expect(icon?.classList.value.split(' ')).toEqual(expect.arrayContaining(['toast-picture', `toast-picture-${picture}`]));
+    expect(icon?.querySelector('img')).toBeNull();
     // The spinning glyph's classes go with it, or the picture would sit on a spinning mask.
     expect(icon?.classList.contains('vexor')).toBe(false);
     await settle(1999);
@@ -196,15 +198,16 @@ describe('$loading', () => {
 
 describe('picture and glyph toasts', () => {
   it.each([
-    ['$success', 'ok.svg'],
-    ['$fail', 'error.svg'],
+    ['$success', 'ok'],
+    ['$fail', 'error'],
   ] as const)('%s shows its picture and text for 2000 ms', async (name, picture) => {
     const helpers = createViewHelpers(makeSource());
     helpers[name]('Connected');
     await settle();
     const [toast] = shownToasts();
     expect(text(toast, '.van-toast__text')).toBe('Connected');
-    expect(toast?.querySelector('.van-toast__icon img')?.getAttribute('src')).toBe(`static/icon/${picture}`);
+    expect(toast?.querySelector('.van-toast__icon')?.classList.contains(`toast-picture-${picture}`)).toBe(true);
+    expect(toast?.querySelector('.van-toast__icon img')).toBeNull();
     await settle(1999);
     expect(shownToasts()).toHaveLength(1);
     await settle(1);

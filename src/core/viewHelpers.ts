@@ -16,8 +16,6 @@ export interface HelperSource {
   readonly lang: string;
 }
 
-export const OK_PICTURE = 'static/icon/ok.svg';
-export const ERROR_PICTURE = 'static/icon/error.svg';
 /** How long a success or failure toast stays. */
 export const RESULT_TOAST_MS = 2000;
 
@@ -49,9 +47,12 @@ function glyphIcon(extra: string, glyph: string): ToastOptions {
   return { iconPrefix: `${extra} vexor`, icon: glyph };
 }
 
-/** Toast options for a picture; the prefix goes back to the kit's own. */
-function pictureIcon(src: string): ToastOptions {
-  return { iconPrefix: undefined, icon: src };
+/**
+ * Toast options for a result picture ("ok" or "error"), drawn by the class `toast-picture`:
+ * the toast's text says the same, and the kit's own picture element would carry no text.
+ */
+function pictureIcon(picture: 'ok' | 'error'): ToastOptions {
+  return { iconPrefix: 'toast-picture', icon: picture };
 }
 
 /** A turn that the kit never reports closed must not hold the queue for good. */
@@ -144,12 +145,12 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
       onClose: markClosed,
     });
     // Once closed (by the handle, its timer or a navigation) the handle must not bring it back.
-    const finish = (picture: string, text: string) => {
+    const finish = (picture: 'ok' | 'error', text: string) => {
       if (open) toast.open({ ...pictureIcon(picture), message: text, duration: RESULT_TOAST_MS });
     };
     const handle: LoadingHandle = {
-      success: (text) => finish(OK_PICTURE, text || textsNow().success),
-      fail: (text) => finish(ERROR_PICTURE, text || textsNow().fail),
+      success: (text) => finish('ok', text || textsNow().success),
+      fail: (text) => finish('error', text || textsNow().fail),
       clear: () => {
         if (!open) return;
         markClosed();
@@ -167,10 +168,10 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
     },
     $loading,
     $success: (text) => {
-      showToast({ message: text, ...pictureIcon(OK_PICTURE), duration: RESULT_TOAST_MS });
+      showToast({ message: text, ...pictureIcon('ok'), duration: RESULT_TOAST_MS });
     },
     $fail: (text) => {
-      showToast({ message: text, ...pictureIcon(ERROR_PICTURE), duration: RESULT_TOAST_MS });
+      showToast({ message: text, ...pictureIcon('error'), duration: RESULT_TOAST_MS });
     },
     $showError: (error) => {
       console.error(error);

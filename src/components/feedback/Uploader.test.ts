@@ -21,6 +21,7 @@ function setup(options: { entries?: PictureEntry[]; maxCount?: number; upload?: 
   const Owner = defineComponent({
     render: () =>
       h(Uploader, {
+        label: 'pictures',
         value: owner.list,
         ...(options.maxCount === undefined ? {} : { maxCount: options.maxCount }),
         onInput: (list: PictureEntry[]) => (owner.list = list),

@@ -12,7 +12,7 @@ it.each([
   ['a query with blanks, normalised', '', dropBlanks, ' m', ' m'],
   ['blanks without a normaliser', '', undefined, '   ', '   '],
 ])('typing %s', async (_case, value, normalize, typed, shown) => {
-  const wrapper = mount(SearchField, { props: { value, normalize, onInput: (text: string) => wrapper.setProps({ value: text }) } });
+  const wrapper = mount(SearchField, { props: { value, label: 'search', normalize, onInput: (text: string) => wrapper.setProps({ value: text }) } });
   const input = wrapper.find('input');
   await input.setValue(typed);
   await nextTick();
@@ -21,9 +21,9 @@ it.each([
 });
 
 it('puts the screen\'s own classes beside its own', () => {
-  const wrapper = mount(SearchField, { props: { value: '', prefix: 'countrys-search' } });
+  const wrapper = mount(SearchField, { props: { value: '', label: 'search', prefix: 'countrys-search' } });
   expect(wrapper.classes()).toEqual(['search-field', 'countrys-search']);
   expect(wrapper.find('img').classes()).toEqual(['search-field__icon', 'countrys-search__icon']);
   expect(wrapper.find('input').classes()).toEqual(['search-field__input', 'plain-field', 'countrys-search__input']);
-  expect(mount(SearchField, { props: { value: '' } }).find('input').classes()).toEqual(['search-field__input', 'plain-field']);
+  expect(mount(SearchField, { props: { value: '', label: 'search' } }).find('input').classes()).toEqual(['search-field__input', 'plain-field']);
 });

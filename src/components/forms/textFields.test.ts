@@ -116,7 +116,7 @@ describe('field-input', () => {
     const record = reactive<Record<string, unknown>>({ vin: '' });
     const seen: unknown[] = [];
     watch(() => record.plate, (value) => seen.push(value));
-    const wrapper = mount(FieldInput, { props: { data: record, field: 'plate', maxlength: '17' } });
+    const wrapper = mount(FieldInput, { props: { data: record, field: 'plate', label: 'plate', maxlength: '17' } });
     const input = wrapper.find('input');
     expect(input.element.value).toBe('');
     expect(input.attributes('maxlength')).toBe('17');
@@ -129,7 +129,7 @@ describe('field-input', () => {
 
   it('shows a value set by the owner and takes the cursor', async () => {
     const record = reactive<Record<string, unknown>>({ vin: 'LSV1' });
-    const wrapper = mount(FieldInput, { props: { data: record, field: 'vin' }, attachTo: document.body });
+    const wrapper = mount(FieldInput, { props: { data: record, field: 'vin', label: 'VIN' }, attachTo: document.body });
     expect(wrapper.find('input').element.value).toBe('LSV1');
     record.vin = 'LSV2';
     await nextTick();

@@ -7,7 +7,7 @@ import CodeBoxes from './CodeBoxes.vue';
 function mountBoxes(start: string[]) {
   const code = ref([...start]);
   const Host = defineComponent({
-    setup: () => () => h(CodeBoxes, { modelValue: code.value, 'onUpdate:modelValue': (next: string[]) => (code.value = next) }),
+    setup: () => () => h(CodeBoxes, { modelValue: code.value, label: 'code', 'onUpdate:modelValue': (next: string[]) => (code.value = next) }),
   });
   const wrapper = mount(Host, { attachTo: document.body });
   return { wrapper, code };

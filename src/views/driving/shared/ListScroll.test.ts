@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 function mountList(props: Record<string, unknown> = {}) {
-  const wrapper = mount(ListScroll, { props, slots: { default: '<p class="row">row</p>' } });
+  const wrapper = mount(ListScroll, { props: { label: 'rows', ...props }, slots: { default: '<p class="row">row</p>' } });
   const viewport = wrapper.get('.bscroll').element as HTMLElement;
   /** The user scrolls the viewport to `top`. */
   const scrollTo = (top: number) => {
@@ -129,7 +129,7 @@ describe('operations', () => {
   it('refresh measures the content again once the change is drawn', async () => {
     const rows = ref(1);
     const Screen = defineComponent({
-      setup: () => () => h(ListScroll, { ref: 'list' }, () => Array.from({ length: rows.value }, (_, i) => h('p', { key: i }, `row ${i}`))),
+      setup: () => () => h(ListScroll, { ref: 'list', label: 'rows' }, () => Array.from({ length: rows.value }, (_, i) => h('p', { key: i }, `row ${i}`))),
     });
     const wrapper = mount(Screen, { attachTo: document.body });
     const list = wrapper.getComponent(ListScroll);

@@ -53,13 +53,13 @@ describe('values by unit symbol', () => {
 
 describe('monitor pictures', () => {
   it.each([
-    ['-1', 'icon-unknown'],
-    [-1, 'icon-unknown'],
-    ['0', 'icon-error'],
-    [0, 'icon-error'],
-    ['1', 'icon-success'],
-    ['ready', 'icon-success'],
-  ])('%j shows %s', (value, picture) => {
-    expect(monitorPicture(value)).toBe(`static/icon/${picture}.svg`);
+    ['-1', 'icon-unknown', '---'],
+    [-1, 'icon-unknown', '---'],
+    ['0', 'icon-error', 'No'],
+    [0, 'icon-error', 'No'],
+    ['1', 'icon-success', 'Yes'],
+    ['ready', 'icon-success', 'Yes'],
+  ])('%j shows %s, told as %s', (value, picture, alt) => {
+    expect(monitorPicture(value)).toEqual({ src: `static/icon/${picture}.svg`, alt });
   });
 });

@@ -9,16 +9,26 @@ export const MONITOR_UNKNOWN_PICTURE = 'static/icon/icon-unknown.svg';
 export const MONITOR_NOT_READY_PICTURE = 'static/icon/icon-error.svg';
 export const MONITOR_READY_PICTURE = 'static/icon/icon-success.svg';
 
-export function lampPicture(on: unknown): string {
-  return on ? LAMP_ON_PICTURE : LAMP_OFF_PICTURE;
+/** A status picture and its text: the picture alone tells the state, so it needs one. */
+export interface StatusPicture {
+  src: string;
+  alt: string;
 }
 
-/** A monitor's status code: "-1" cannot be told, "0" not ready, anything else ready; numbers count as their text. */
-export function monitorPicture(value: unknown): string {
+/** The lamp, with the words of the app's on/off switches. */
+export function lampPicture(on: unknown): StatusPicture {
+  return on ? { src: LAMP_ON_PICTURE, alt: 'ON' } : { src: LAMP_OFF_PICTURE, alt: 'OFF' };
+}
+
+/**
+ * A monitor's status code: "-1" cannot be told, "0" not ready, anything else ready; numbers
+ * count as their text. Its text takes the screen's words for a state ("Yes", "No"), "---" when unknown.
+ */
+export function monitorPicture(value: unknown): StatusPicture {
   const code = String(value);
-  if (code === '-1') return MONITOR_UNKNOWN_PICTURE;
-  if (code === '0') return MONITOR_NOT_READY_PICTURE;
-  return MONITOR_READY_PICTURE;
+  if (code === '-1') return { src: MONITOR_UNKNOWN_PICTURE, alt: '---' };
+  if (code === '0') return { src: MONITOR_NOT_READY_PICTURE, alt: yesNo(false) };
+  return { src: MONITOR_READY_PICTURE, alt: yesNo(true) };
 }
 
 /** The same English words in every language. */
