@@ -19,6 +19,23 @@ async function openChooser(page: Page, config: Record<string, unknown> = {}): Pr
   return before;
 }
 
+/** The previews stand in one row, two in view 30 px apart, the current one in the middle of the screen. */
+async function expectCarouselRow(page: Page): Promise<void> {
+  const slides = () =>
+    page.locator('.dashboard-list__slide').evaluateAll((all) =>
+      all.map((slide) => {
+        const box = slide.getBoundingClientRect();
+        return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), width: (slide as HTMLElement).offsetWidth };
+      }),
+    );
+  const view = page.viewportSize()!;
+  const width = Math.round((view.width - 30) / 2);
+  await expect.poll(async () => (await slides()).map(({ x, width: w }) => [Math.abs(w - width) <= 1, x]), { timeout: 5000 }).toEqual(
+    Array.from({ length: 6 }, (_, i) => [true, Math.round(view.width / 2 + i * ((view.width - 30) / 2 + 30))]),
+  );
+  expect(new Set((await slides()).map((slide) => slide.y)).size).toBe(1);
+}
+
 async function openClassic(page: Page, config: Record<string, unknown> = {}): Promise<void> {
   await openChooser(page, config);
   await page.locator('.dashboard-list__picture[alt="Classic"]').tap();
@@ -53,8 +70,7 @@ test('the chooser turns the phone to landscape and opens the classic dashboard, 
   await expect(page.locator('.dashboard-list__caption')).toHaveText(['Classic', 'Science and Technology', 'HUD', 'HUD', 'HUD', 'HUD Speedometer']);
   // The chooser lists no values, so nothing is read while it shows.
   expect(await inApp(page, (g) => g.appRoot.readOBD, null)).toEqual([]);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: shotFile('DashboardList.png') });
+  await expectCarouselRow(page);
 
   await page.locator('.dashboard-list__picture[alt="Classic"]').tap();
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();

@@ -1,12 +1,14 @@
-// The carousel of every screen, with free scrolling and the mouse wheel for every carousel that
-// turns them on; loaded with the first screen that shows a carousel.
+// The one way into the carousel library: its code comes with its styles and its modules installed
+// (free scrolling, the mouse wheel, paging dots; each acts only on the carousels that turn it on),
+// so a carousel is laid out alike whichever screen shows the first.
 import SwiperCore from 'swiper';
-import { FreeMode, Mousewheel } from 'swiper/modules';
+import { FreeMode, Mousewheel, Pagination } from 'swiper/modules';
 import { Swiper as SwiperComponent, SwiperSlide } from 'swiper/vue';
 import 'swiper/css';
 import 'swiper/css/free-mode';
+import 'swiper/css/pagination';
 
-SwiperCore.use([FreeMode, Mousewheel]);
+SwiperCore.use([FreeMode, Mousewheel, Pagination]);
 
 /**
  * Events the carousel passes on through its component but leaves out of the component's own
@@ -21,3 +23,4 @@ export const Swiper = {
 } as typeof SwiperComponent;
 
 export { SwiperSlide };
+export type { Swiper as SwiperClass } from 'swiper/types';

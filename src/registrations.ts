@@ -1,9 +1,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { Dialog, Popup, setDialogDefaultOptions } from 'vant';
-// The kit's styles per control, for the controls every screen may need at once (the view
-// helpers' dialogs and toasts); the others come with their code.
+// The kit's styles per control, with the controls registered here; the others come with their code.
 import 'vant/es/dialog/style/index';
-import 'vant/es/toast/style/index';
 import 'vant/es/popup/style/index';
 import { layoutComponents } from '@/components/layout';
 import { mapComponents } from '@/components/map';

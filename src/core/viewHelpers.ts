@@ -8,6 +8,8 @@ import {
   type DialogOptions,
   type ToastOptions,
 } from 'vant';
+import 'vant/es/dialog/style/index';
+import 'vant/es/toast/style/index';
 import type { KitToast, LoadingHandle, ViewHelpers } from './viewHelperTypes';
 
 /** What the helpers read from the root at each call. */
