@@ -68,3 +68,17 @@ test('the production build carries none of the stand-in map scripts', () => {
     for (const mark of ['standin-marker', '/standin/gmaps', '/standin/amap']) expect(text, `${file}: ${mark}`).not.toContain(mark);
   }
 });
+
+test('the page gets its glyph styles from the sheets it links, with no sheet pulling in another', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => readFileSync(join(dist, m[1]!), 'utf8'));
+  for (const file of filesUnder(dist).filter((f) => f.endsWith('.css'))) expect(readFileSync(file, 'utf8'), file).not.toMatch(/@import/);
+  const styles = linked.join('\n');
+  // The base class, a glyph of a group's own file and the second set's glyph, each with a picture that is there.
+  for (const glyph of ['vexor-reading', 'vexor-aboutus', 'vexor-ext-app-upgrade']) {
+    const rule = new RegExp(`\\.${glyph}[,{][^}]*?mask-image:url\\(\\.\\./([^)]+)\\)`).exec(styles);
+    expect(rule, glyph).not.toBeNull();
+    expect(existsSync(join(dist, rule![1]!)), rule![1]).toBe(true);
+  }
+  expect(styles).toMatch(/\.vexor,\.vexor-ext\{[^}]*mask-size:contain/);
+});

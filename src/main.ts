@@ -1,3 +1,6 @@
+// The icon sets first: the app's own rules may size or colour a glyph.
+import './styles/glyphs/vexor.css';
+import './styles/glyphs/vexor-ext.css';
 import App from './App.vue';
 import { afterFirstScreen } from './core/afterFirstScreen';
 import { loadLaterContracts } from './core/bridge/contracts';
