@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shellCalls, shotFile } from './helpers';
+import { appGlobals, openApp, shellCalls, shotFile } from './helpers';
 
 interface LinkFlags {
   blueConn: boolean;
@@ -70,6 +70,7 @@ async function openIdle(page: Page) {
 }
 
 test('the screen shows where to plug in, and the connect button links the adapter and goes back', async ({ page }) => {
+  page.on('console', (m) => console.log('PAGE', m.text()));
   await openIdle(page);
   const view = screen(page, 'BluetoothConnect');
   await expect(view.locator('.vexor-header__title')).toHaveText('连接设备');
@@ -96,8 +97,9 @@ test('the screen shows where to plug in, and the connect button links the adapte
   await expectBackHome(page);
   await expect(toast(page)).toHaveCount(0);
 
-  // With the link up, the button only says so and goes back, without a new attempt.
-  await go(page, '#/BluetoothConnect');
+  // With the link up, the button only says so and goes back, without a new attempt. Opened by
+  // the router, as the app's screens do: an address set by hand leaves the history no step to count.
+  await appGlobals(page, (g: { $router: { push(path: string): Promise<unknown> } }) => void g.$router.push('/BluetoothConnect'), null);
   await expect(view).toBeVisible();
   await view.getByRole('button', { name: '开始连接' }).click();
   await expectBackHome(page);
@@ -105,7 +107,10 @@ test('the screen shows where to plug in, and the connect button links the adapte
   expect(await connectCalls(page)).toHaveLength(before + 1);
 });
 
-test('with nowhere to go back to, the success toast is dropped and never turns up on a later screen', async ({ page }) => {
+for (const [when, waitMs, move] of [
+  ['a screen opened right after the taps', 0, 'push'],
+  ['an address set after a wait', 1500, 'hash'],
+] as const) test(`with nowhere to go back to, the success toast is dropped and never turns up on a later screen: ${when}`, async ({ page }) => {
   await openApp(page, { adapterPlugged: true });
   await expect(screen(page, 'Home')).toBeVisible();
   await expect.poll(async () => (await flags(page)).blueConn, linking).toBe(true);
@@ -118,10 +123,11 @@ test('with nowhere to go back to, the success toast is dropped and never turns u
     history.back = () => {};
   });
   for (let tap = 0; tap < 3; tap++) await view.getByRole('button', { name: '开始连接' }).click();
-  await page.waitForTimeout(1500);
+  if (waitMs > 0) await page.waitForTimeout(waitMs);
   await expect(view).toBeVisible();
 
-  await go(page, '#/Settings');
+  if (move === 'push') await appGlobals(page, (g: { $router: { push(path: string): Promise<unknown> } }) => void g.$router.push('/Settings'), null);
+  else await go(page, '#/Settings');
   await expect(screen(page, 'Settings')).toBeVisible();
   await page.waitForTimeout(500);
   // Toasts on screen, whatever the kit's classes: the success toast of the taps must not be among them.

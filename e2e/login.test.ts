@@ -153,6 +153,49 @@ test.describe('e-mail log-in', () => {
   });
 });
 
+test.describe('the mode and a language that comes late', () => {
+  /** A Chinese phone whose language answer comes 300 ms after the others, with the app opened on the log-in screen. */
+  const lateChinese = { signedIn: false, phoneLanguage: 'zh', scripts: { 'LanguageMessage 02': { reply: { code: 0, data: 'zh' }, delayMs: 330 } } };
+  const setLang = (page: Page, code: string) =>
+    page.evaluate((c) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { appRoot: { setLang(code: string): void } } } } }).__vue_app__;
+      app.config.globalProperties.appRoot.setLang(c);
+    }, code);
+
+  test('the screen drawn before the language turns to the phone form once it comes', async ({ page }) => {
+    await openApp(page, lateChinese, '#/Login');
+    const login = screen(page, 'Login');
+    await expect(login.locator('.login-body--email')).toBeVisible();
+    await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+    await expect(login.locator('.login-body--email')).toHaveCount(0);
+    await expect(login.getByText('试用')).toBeVisible();
+  });
+
+  test('a switch to e-mail by hand holds when the language comes again, until the screen is left', async ({ page }) => {
+    await openApp(page, lateChinese, '#/Login');
+    const login = screen(page, 'Login');
+    await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+    await login.getByText('邮箱登录', { exact: true }).tap();
+    await expect(login.locator('.login-body--email')).toBeVisible();
+
+    // Another language and then Chinese again, as a second answer would bring them.
+    await setLang(page, 'EN');
+    await expect(login.getByText('试用')).toHaveCount(0);
+    await setLang(page, 'CN');
+    await expect(login.getByText('试用')).toBeVisible();
+    await expect(login.locator('.login-body--email')).toBeVisible();
+    await expect(login.getByText('手机号登录', { exact: true })).toBeVisible();
+
+    // The choice is for this visit only.
+    await page.evaluate(() => {
+      location.hash = '#/UserAgreement';
+    });
+    await expect(screen(page, 'UserAgreement')).toBeVisible();
+    await page.goBack();
+    await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+  });
+});
+
 test.describe('phone log-in', () => {
   test('a new number signs in with the SMS code, lands on LoginSucceed and links the e-mail account', async ({ page }) => {
     await openLogin(page);

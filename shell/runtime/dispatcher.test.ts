@@ -34,6 +34,15 @@ describe('scripted answers', () => {
     expect(dispatcher.calls).toHaveLength(1);
   });
 
+  it('answers a script after its own delay when it gives one', async () => {
+    dispatcher.script('TripMessage', 'getMonth', { reply: 'late', delayMs: 300 });
+    call('TripMessage', { func: 'getMonth' });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([{ ok: 'late' }]);
+  });
+
   it('scripts one OBD command and leaves the others to the service', async () => {
     dispatcher.script('ObdMessage', 'CmdToObd:speed', { reply: null });
     call('ObdMessage', { func: 'CmdToObd', data: 'speed' });

@@ -20,7 +20,7 @@ type Override = bridgeReply | ((request: bridgeRequest | undefined) => bridgeRep
  * reply object cannot express: none at all, a success callback with any value, an
  * error callback with any value.
  */
-export type ScriptedAnswer = { never: true } | { reply: unknown } | { fail: unknown };
+export type ScriptedAnswer = { never: true } | (({ reply: unknown } | { fail: unknown }) & { delayMs?: number });
 
 function isStream(op: Operation): op is Extract<Operation, { stream: unknown }> {
   return typeof op === 'object' && 'stream' in op;
@@ -75,8 +75,9 @@ export class Dispatcher {
 
   private runScript(scripted: ScriptedAnswer, success: (value: unknown) => void, error: (reason: unknown) => void): void {
     if ('never' in scripted) return;
-    if ('fail' in scripted) this.later(() => error(structuredClone(scripted.fail)), this.delay());
-    else this.later(() => success(structuredClone(scripted.reply)), this.delay());
+    const delay = scripted.delayMs ?? this.delay();
+    if ('fail' in scripted) this.later(() => error(structuredClone(scripted.fail)), delay);
+    else this.later(() => success(structuredClone(scripted.reply)), delay);
   }
 
   setDelay(ms: number | null): void {

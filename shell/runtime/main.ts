@@ -89,7 +89,7 @@ win.vexorShell = {
   events,
   setAnswer: dispatcher.setAnswer.bind(dispatcher),
   clearAnswers: dispatcher.clearAnswers.bind(dispatcher),
-  /** Answers an operation as scripted data: `{ never: true }`, `{ reply: value }`, `{ fail: value }`; null ends it. */
+  /** Answers an operation as scripted data: `{ never: true }`, `{ reply: value }`, `{ fail: value }`, the last two after `delayMs` when given; null ends it. */
   script: dispatcher.script.bind(dispatcher),
   setDelay: dispatcher.setDelay.bind(dispatcher),
   /** The accounts the stand-in holds, as user records (no passwords). */
