@@ -17,7 +17,7 @@ const header = (page: Page) => details(page).locator('.trip-details__header');
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.wrap-app > [class*="-leave-active"], .wrap-app > [class*="-enter-active"]')).toHaveCount(0);
   await expect(details(page).locator('.trip-details__list')).toBeVisible();
-  await expect(page.locator('.van-toast')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
 }
 
 function onShell(page: Page, source: string): Promise<unknown> {
@@ -316,7 +316,7 @@ test('an answer for an earlier visit that comes late never shows the wrong trip'
   // The long trip's answer arrives now, and is dropped.
   await page.waitForTimeout(2500 - (Date.now() - leftAt) + 300);
   await expect(details(page).locator('.trip-totals__value').first()).toHaveText((short.mileage as number).toFixed(1));
-  await expect(page.locator('.van-toast')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
 });
 
 test('twenty visits in a row leave one map and one set of charts', async ({ page }) => {
@@ -338,5 +338,5 @@ test('twenty visits in a row leave one map and one set of charts', async ({ page
     return { charts: liveCharts.size, maps: (window as unknown as { AMap: { standin: { liveMaps(): number } } }).AMap.standin.liveMaps() };
   });
   expect(alive).toEqual({ charts: 3, maps: 1 });
-  expect(await page.locator('.van-toast').count()).toBe(0);
+  expect(await page.locator('.van-toast:visible').count()).toBe(0);
 });

@@ -86,9 +86,11 @@ test('a loading toast in English spins, then success shows the tick and closes a
   await expect(spinner).toHaveCSS('animation-duration', '1s');
   await expect(spinner).toHaveCSS('animation-iteration-count', 'infinite');
   await expect(spinner).toHaveCSS('mask-image', /glyphs\/reading\.svg/);
-  // The overlay covers the whole screen.
+  // The overlay covers the whole screen below the header, which stays usable.
+  const header = await page.locator('[data-screen="Home"] .vexor-header').boundingBox();
   const overlay = await page.locator('.van-overlay:visible').boundingBox();
-  expect(overlay).toEqual({ x: 0, y: 0, width: 375, height: 667 });
+  expect(header!.height).toBeGreaterThan(0);
+  expect(overlay).toEqual({ x: 0, y: header!.y + header!.height, width: 375, height: 667 - header!.y - header!.height });
   await page.waitForTimeout(2500);
   await expect(toast(page)).toHaveCount(1);
 
@@ -124,6 +126,19 @@ test('a plain toast shows the info glyph of the app icon set', async ({ page }) 
   await expect(icon).toHaveCSS('mask-image', /glyphs\/info\.svg/);
   const glyph = await page.request.get('static/fonts/vexor/glyphs/info.svg');
   expect(glyph.ok()).toBe(true);
+});
+
+test('two toasts in a row leave one on screen: the failure gives way to the success that follows', async ({ page }) => {
+  await openReady(page);
+  await page.evaluate(() => (window as unknown as Win).views().$fail('保存失败'));
+  await expect(toast(page).locator('.van-toast__text')).toHaveText('保存失败');
+  await page.evaluate(() => (window as unknown as Win).views().$success('保存成功'));
+  await expect(toast(page)).toHaveCount(1);
+  await expect(toast(page).locator('.van-toast__text')).toHaveText('保存成功');
+  await expect(toast(page).locator('.van-toast__icon img')).toHaveAttribute('src', 'static/icon/ok.svg');
+  await page.waitForTimeout(400);
+  await expect(toast(page)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/toast-after-toast.png' });
 });
 
 test('a failure toast shows the cross picture', async ({ page }) => {

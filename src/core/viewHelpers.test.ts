@@ -165,15 +165,35 @@ describe('$loading', () => {
     expect(text(shownToasts()[0], '.van-toast__text')).toBe('Timed out');
   });
 
-  it('keeps its own toast when other toasts come and go', async () => {
+  it('taken over by a later toast, still tells its outcome, in place of that toast', async () => {
     const helpers = createViewHelpers(makeSource('EN'));
     const handle = helpers.$loading();
     helpers.$toast('Saved');
     await settle();
-    expect(shownToasts()).toHaveLength(2);
-    handle.success();
+    expect(shownToasts().map((t) => text(t, '.van-toast__text'))).toEqual(['Saved']);
+    handle.fail('Timed out');
     await settle();
-    expect(shownToasts().map((t) => text(t, '.van-toast__text'))).toEqual(['success', 'Saved']);
+    expect(shownToasts().map((t) => text(t, '.van-toast__text'))).toEqual(['Timed out']);
+    // Its clear now closes its own outcome, never a toast that came after it.
+    helpers.$toast('Next');
+    handle.clear();
+    await settle();
+    expect(shownToasts().map((t) => text(t, '.van-toast__text'))).toEqual(['Next']);
+  });
+
+  it('leaves the header of the shown screen out of its overlay', async () => {
+    const header = document.createElement('header');
+    header.className = 'vexor-header';
+    document.body.append(header);
+    header.getBoundingClientRect = () => ({ top: 0, bottom: 77, height: 77, left: 0, right: 375, width: 375, x: 0, y: 0, toJSON: () => ({}) });
+    try {
+      createViewHelpers(makeSource()).$loading();
+      await settle();
+      const overlay = [...document.querySelectorAll<HTMLElement>('.van-overlay')].find((el) => el.style.display !== 'none');
+      expect(overlay?.style.top).toBe('77px');
+    } finally {
+      header.remove();
+    }
   });
 
   it.each([
@@ -197,6 +217,23 @@ describe('$loading', () => {
 });
 
 describe('picture and glyph toasts', () => {
+  it('a new toast takes the place of the one shown, a failure then a success one after the other', async () => {
+    const helpers = createViewHelpers(makeSource());
+    helpers.$fail('Not saved');
+    await settle(300);
+    expect(shownToasts().map((t) => text(t, '.van-toast__text'))).toEqual(['Not saved']);
+    helpers.$success('Saved');
+    await settle(300);
+    const shown = shownToasts();
+    expect(shown.map((t) => text(t, '.van-toast__text'))).toEqual(['Saved']);
+    expect(shown[0]?.querySelector('.van-toast__icon img')?.getAttribute('src')).toBe('static/icon/ok.svg');
+    // The second keeps its whole time, counted from when it came.
+    await settle(1699);
+    expect(shownToasts()).toHaveLength(1);
+    await settle(1);
+    expect(shownToasts()).toHaveLength(0);
+  });
+
   it.each([
     ['$success', 'ok'],
     ['$fail', 'error'],

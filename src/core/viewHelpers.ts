@@ -1,5 +1,4 @@
 import {
-  allowMultipleToast,
   closeToast,
   showDialog,
   showLoadingToast,
@@ -7,6 +6,7 @@ import {
   type DialogMessageAlign,
   type DialogOptions,
   type ToastOptions,
+  type ToastWrapperInstance,
 } from 'vant';
 import 'vant/es/dialog/style/index';
 import 'vant/es/toast/style/index';
@@ -32,13 +32,40 @@ const loadingTexts = {
  */
 const openLoadings = new Set<() => void>();
 
+/**
+ * The kit shows one toast at a time and a new one takes its place. Each toast shown counts
+ * here, so that a loading handle knows whether the toast on screen is still its own.
+ */
+let toastsShown = 0;
+
+function showOne(options: ToastOptions | string, show: (options: ToastOptions | string) => ToastWrapperInstance = showToast): ToastWrapperInstance {
+  toastsShown++;
+  return show(options);
+}
+
 /** The kit's toast operation, with a close-all that also closes the loading toasts. */
-export const Toast: KitToast = Object.assign((options: string | ToastOptions) => showToast(options), {
+export const Toast: KitToast = Object.assign((options: string | ToastOptions) => showOne(options), {
   clear: () => {
     for (const markClosed of [...openLoadings]) markClosed();
-    closeToast(true);
+    closeToast();
   },
 });
+
+/** Dialogs the user must answer lie above every popup, whichever opened first. */
+export const DIALOG_Z_INDEX = 90000;
+
+/**
+ * Where the shown screen's header ends. The loading overlay starts there, so that the
+ * header's back still leaves a screen that waits for an answer.
+ */
+function headerBottom(): number {
+  for (const header of document.querySelectorAll<HTMLElement>('.vexor-header')) {
+    if (header.closest('.van-fade-leave-active')) continue;
+    const box = header.getBoundingClientRect();
+    if (box.height > 0) return Math.max(0, box.bottom);
+  }
+  return 0;
+}
 
 /**
  * Toast options for a glyph of the app's icon set, with one class of its own in front.
@@ -91,7 +118,7 @@ function dialogInTurn(options: DialogOptions): Promise<void> {
           finish();
         };
         // The kit hands listeners on to its popup, which reports the end of its closing animation.
-        showDialog({ ...options, onClosed } as DialogOptions).then(
+        showDialog({ ...options, zIndex: DIALOG_Z_INDEX, onClosed } as DialogOptions).then(
           () => answer(true),
           () => answer(false),
         );
@@ -115,10 +142,6 @@ export function errorText(error: unknown): string {
 }
 
 export function createViewHelpers(source: HelperSource): ViewHelpers {
-  // A loading toast is changed in place by its handle, so it needs an instance of its own
-  // that a later toast does not take over.
-  allowMultipleToast(true);
-
   const textsNow = () => (source.lang === 'CN' ? loadingTexts.CN : loadingTexts.other);
 
   const $alert: ViewHelpers['$alert'] = (message, title, buttonText, messageAlign) => {
@@ -139,16 +162,30 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
       openLoadings.delete(markClosed);
     };
     openLoadings.add(markClosed);
-    const toast = showLoadingToast({
-      message: message || textsNow().loading,
-      ...glyphIcon('loading', 'reading'),
-      overlay: true,
-      duration: 0,
-      onClose: markClosed,
-    });
+    const top = headerBottom();
+    let toast = showOne(
+      {
+        message: message || textsNow().loading,
+        ...glyphIcon('loading', 'reading'),
+        overlay: true,
+        ...(top > 0 ? { overlayStyle: { top: `${top}px`, bottom: '0', height: 'auto' } } : {}),
+        duration: 0,
+        onClose: markClosed,
+      },
+      showLoadingToast,
+    );
+    let mine = toastsShown;
     // Once closed (by the handle, its timer or a navigation) the handle must not bring it back.
+    // Taken over by a later toast, its outcome still comes, in a toast of its own.
     const finish = (picture: 'ok' | 'error', text: string) => {
-      if (open) toast.open({ ...pictureIcon(picture), message: text, duration: RESULT_TOAST_MS });
+      if (!open) return;
+      const result: ToastOptions = { ...pictureIcon(picture), message: text, duration: RESULT_TOAST_MS };
+      if (mine === toastsShown) {
+        toast.open(result);
+        return;
+      }
+      toast = showOne({ ...result, onClose: markClosed }, showLoadingToast);
+      mine = toastsShown;
     };
     const handle: LoadingHandle = {
       success: (text) => finish('ok', text || textsNow().success),
@@ -156,7 +193,7 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
       clear: () => {
         if (!open) return;
         markClosed();
-        toast.close();
+        if (mine === toastsShown) toast.close();
       },
     };
     return handle;
@@ -166,14 +203,14 @@ export function createViewHelpers(source: HelperSource): ViewHelpers {
     $alert,
     $confirm: (options) => dialogInTurn({ showCancelButton: true, ...options, closeOnPopstate: false }),
     $toast: (message, icon = 'info') => {
-      showToast({ message, ...glyphIcon('i', icon) });
+      showOne({ message, ...glyphIcon('i', icon) });
     },
     $loading,
     $success: (text) => {
-      showToast({ message: text, ...pictureIcon('ok'), duration: RESULT_TOAST_MS });
+      showOne({ message: text, ...pictureIcon('ok'), duration: RESULT_TOAST_MS });
     },
     $fail: (text) => {
-      showToast({ message: text, ...pictureIcon('error'), duration: RESULT_TOAST_MS });
+      showOne({ message: text, ...pictureIcon('error'), duration: RESULT_TOAST_MS });
     },
     $showError: (error) => {
       console.error(error);
