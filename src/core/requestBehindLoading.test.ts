@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { createLatestRequest } from './latestRequest';
-import { requestBehindLoading } from './requestBehindLoading';
+import { oneAtATime, requestBehindLoading } from './requestBehindLoading';
 
 function overlay() {
   return { success: vi.fn(), fail: vi.fn(), clear: vi.fn() };
@@ -95,5 +95,27 @@ describe('a form request behind the loading overlay', () => {
     expect(latest.busy).toBe(false);
     latest.cancel();
     expect(sent?.ticket.run(() => 'navigated')).toBeUndefined();
+  });
+});
+
+describe('one request at a time for a button without a form', () => {
+  it.each([
+    ['answered', () => Promise.resolve('ok')],
+    ['refused', () => Promise.reject(new Error('native'))],
+  ])('a second tap while the first is %s starts nothing; once it has settled the next one does', async (_case, answer) => {
+    const busy = ref(false);
+    let settle!: () => void;
+    const gate = new Promise<void>((resolve) => (settle = resolve));
+    const task = vi.fn(() => gate.then(answer));
+    const first = oneAtATime(busy, task).catch(() => 'refused');
+    const second = oneAtATime(busy, task);
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(busy.value).toBe(true);
+    expect(await second).toBeUndefined();
+    settle();
+    await first;
+    expect(busy.value).toBe(false);
+    await oneAtATime(busy, task).catch(() => undefined);
+    expect(task).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,31 @@ export interface LoadingAnswer<R> {
 const alwaysCurrent: RequestTicket = { current: true, run: (followUp) => followUp() };
 
 /**
+ * Takes the one turn of a button: false while it is taken. Checked and taken in one step, so
+ * that a second tap in the same task, which comes before the button is drawn disabled, is
+ * refused too.
+ */
+function claim(busy: Ref<boolean>): boolean {
+  if (busy.value) return false;
+  busy.value = true;
+  return true;
+}
+
+/**
+ * The forms' rule of one request at a time, for a button without a form: while `busy` is on, a
+ * tap starts nothing; it stays on until `task` has settled (its answer handled, its dialog
+ * answered), then the button takes taps again.
+ */
+export async function oneAtATime<T>(busy: Ref<boolean>, task: () => Promise<T>): Promise<T | undefined> {
+  if (!claim(busy)) return undefined;
+  try {
+    return await task();
+  } finally {
+    busy.value = false;
+  }
+}
+
+/**
  * One form request with the button off and the loading overlay open. Gives the answer and
  * the open overlay to the caller, whose own rule ends both; a rejection ends here.
  * One request per form: while the button is off nothing is sent, also for a second tap in
@@ -34,11 +59,13 @@ const alwaysCurrent: RequestTicket = { current: true, run: (followUp) => followU
  */
 export async function requestBehindLoading<R>(request: LoadingRequest<R>): Promise<LoadingAnswer<R> | undefined> {
   const { disabled, latest } = request;
-  if (disabled.value) return undefined;
+  if (!claim(disabled)) return undefined;
   const ticket = latest?.take() ?? alwaysCurrent;
   // Asked from a screen already left (a dialog outlived the visit): nothing goes.
-  if (!ticket.current) return undefined;
-  disabled.value = true;
+  if (!ticket.current) {
+    disabled.value = false;
+    return undefined;
+  }
   const loading = request.openLoading();
   const dropped = (): undefined => {
     // A newer request of the same form keeps the button for itself.

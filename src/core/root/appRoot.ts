@@ -90,7 +90,7 @@ export const creationSteps: readonly { name: string; run(root: AppRoot): void }[
   { name: 'portrait orientation', run: (root) => root.setScreenDire(1) },
   { name: 'signed-in user', run: (root) => void root.getUser() },
   { name: 'unit settings', run: (root) => root.getSettingUnits() },
-  { name: 'app version', run: (root) => root.getAppVer() },
+  { name: 'app version', run: (root) => void root.getAppVer() },
   { name: 'warning settings', run: (root) => root.getWarning() },
   { name: 'build type', run: (root) => root.configMessage() },
   { name: 'debug flag', run: (root) => root.getBaseUrl() },

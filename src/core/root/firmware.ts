@@ -13,7 +13,8 @@ export interface FirmwarePart {
   appVer: AppVersionInfo;
   /** Empty until the adapter reports its versions. */
   firmwareInfo: Partial<FirmwareInfo>;
-  getAppVer(manual?: boolean): void;
+  /** Settles once the answer has been acted on (or the call has failed). */
+  getAppVer(manual?: boolean): Promise<void>;
   checkHardwareUpdate(): void;
   showAppUpgrade(manual?: boolean): void;
 }
@@ -29,7 +30,7 @@ export function firmwarePart(root: AppRoot, deps: RootDeps): FirmwarePart {
       }, ignoreFailure);
     },
     getAppVer(manual = false) {
-      deps.channels.AboutMessage({ func: '01', data: manual ? 1 : 0 }).then((reply) => {
+      return deps.channels.AboutMessage({ func: '01', data: manual ? 1 : 0 }).then((reply) => {
         if (reply.data !== undefined && reply.data !== null) root.appVer = reply.data as AppVersionInfo;
         const code = replyCode(reply);
         if (code === 0) {

@@ -28,6 +28,7 @@ function harness(answer: bridgeReply | Error, options: { cancel?: boolean } = {}
       events.push('loading');
       return loading;
     }),
+    fail: vi.fn((text: string) => events.push(`toast ${text}`)),
     take: () => latest.take(),
     leave: vi.fn(() => events.push('leave')),
   };
@@ -60,16 +61,23 @@ describe('the clear command', () => {
     expect(events).toEqual([]);
   });
 
-  it('an answer that comes after the screen was left neither alerts nor navigates', async () => {
-    const { deps, latest } = harness({ code: 0 });
-    let answer!: (reply: bridgeReply) => void;
-    deps.obd.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  it.each([
+    ['cleared', { code: 0 } as bridgeReply, ['loading closed', 'alert 故障码已被清除']],
+    ['refused', { code: 1, msg: '清除失败' } as bridgeReply, ['loading closed', 'toast 清除失败']],
+    ['rejected', new Error('The adapter is not connected'), ['loading closed', 'toast The adapter is not connected']],
+  ] as const)('an answer (%s) that comes after the screen was left is told there, with no step away', async (_name, outcome, told) => {
+    const { deps, events, latest } = harness({ code: 0 });
+    let answer!: () => void;
+    deps.obd.mockImplementation(
+      () => new Promise((resolve, reject) => (answer = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome)))),
+    );
     const done = clearCodes(deps, texts);
     await vi.waitFor(() => expect(deps.obd).toHaveBeenCalled());
     latest.cancel();
-    answer({ code: 0 });
-    await expect(done).resolves.toBe('dropped');
-    expect(deps.alert).not.toHaveBeenCalled();
+    events.length = 0;
+    answer();
+    await done;
+    expect(events).toEqual(told);
     expect(deps.leave).not.toHaveBeenCalled();
   });
 });

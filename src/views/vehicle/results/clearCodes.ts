@@ -8,7 +8,9 @@ export interface ClearDeps {
   confirm(options: ConfirmOptions): Promise<void>;
   alert(message: string): Promise<void>;
   loading(): LoadingHandle;
-  /** The screen's ticket: a late answer for a screen the user left does nothing. */
+  /** The failure toast on its own, for when the loading overlay went with the screen. */
+  fail(message: string): void;
+  /** The screen's ticket: once the user has left, the clear no longer moves the screens. */
   take(): RequestTicket;
   /** Where the screen goes once the user has read that the codes are gone. */
   leave(): void;
@@ -21,7 +23,7 @@ export interface ClearTexts {
   alert: string;
 }
 
-export type ClearOutcome = 'cancelled' | 'cleared' | 'failed' | 'dropped';
+export type ClearOutcome = 'cancelled' | 'cleared' | 'failed';
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -31,7 +33,10 @@ function errorText(error: unknown): string {
 
 /**
  * Clears the codes stored in the vehicle after the user agrees. The store keeps the scan's
- * codes: only the vehicle forgets them.
+ * codes: only the vehicle forgets them. Once sent, the clear is done on the vehicle whether or
+ * not the user is still on the screen (phone back at once, or the confirm answered over another
+ * screen), so its outcome is told on whatever screen is shown; only the step away that follows
+ * belongs to the screen that asked, while it is still shown.
  */
 export async function clearCodes(deps: ClearDeps, texts: ClearTexts): Promise<ClearOutcome> {
   try {
@@ -53,12 +58,13 @@ export async function clearCodes(deps: ClearDeps, texts: ClearTexts): Promise<Cl
   } catch (error) {
     failure = errorText(error);
   }
-  if (!ticket.current) {
-    loading.clear();
-    return 'dropped';
-  }
   if (failure !== null) {
-    loading.fail(failure);
+    if (ticket.current) {
+      loading.fail(failure);
+    } else {
+      loading.clear();
+      deps.fail(failure);
+    }
     return 'failed';
   }
   loading.clear();

@@ -20,6 +20,7 @@ export function useClearCodes(leave: () => void): () => Promise<ClearOutcome> {
         confirm: (options) => view.$confirm(options),
         alert: (message) => view.$alert(message),
         loading: () => view.$loading(),
+        fail: (message) => view.$fail(message),
         take: () => latest.take(),
         leave,
       },
