@@ -135,10 +135,10 @@ test('two toasts in a row leave one on screen: the failure gives way to the succ
   await page.evaluate(() => (window as unknown as Win).views().$success('保存成功'));
   await expect(toast(page)).toHaveCount(1);
   await expect(toast(page).locator('.van-toast__text')).toHaveText('保存成功');
-  await expect(toast(page).locator('.van-toast__icon img')).toHaveAttribute('src', 'static/icon/ok.svg');
+  await expect(toast(page).locator('.van-toast__icon')).toHaveClass(/\btoast-picture-ok\b/);
   await page.waitForTimeout(400);
   await expect(toast(page)).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/toast-after-toast.png' });
+  await page.screenshot({ path: shotFile('toast-after-toast.png') });
 });
 
 test('a failure toast shows the cross picture', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, onShell, openApp, openLinked } from './helpers';
+import { appGlobals, onShell, openApp, openLinked, shotFile } from './helpers';
 import { answerShortSystems, scanToFaultList } from './scan';
 
 // A screen that waits for an answer can still be left, and a clear that was sent always tells its outcome.
@@ -24,7 +24,7 @@ test('the header\'s back leaves a screen whose request does not answer', async (
   await go(page, '/LeaderBoard');
   await expect(loading(page)).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/waiting-leaderboard.png' });
+  await page.screenshot({ path: shotFile('waiting-leaderboard.png') });
 
   await screen(page, 'LeaderBoard').locator('.vexor-header__left .button-icon').tap({ timeout: 3000 });
   await expect(screen(page, 'Home')).toBeVisible();
@@ -78,7 +78,7 @@ test.describe('a clear and the screens around it', () => {
     await expect(screen(page, 'DiagnoseResult')).toBeVisible();
     await expect(advert(page)).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/waiting-confirm-over-advert.png' });
+    await page.screenshot({ path: shotFile('waiting-confirm-over-advert.png') });
 
     // What a finger finds at the confirm's button is the confirm, not the advert.
     const confirm = dialog(page).getByRole('button', { name: '确定' });

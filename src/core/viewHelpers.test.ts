@@ -226,7 +226,7 @@ describe('picture and glyph toasts', () => {
     await settle(300);
     const shown = shownToasts();
     expect(shown.map((t) => text(t, '.van-toast__text'))).toEqual(['Saved']);
-    expect(shown[0]?.querySelector('.van-toast__icon img')?.getAttribute('src')).toBe('static/icon/ok.svg');
+    expect(shown[0]?.querySelector('.van-toast__icon')?.classList.contains('toast-picture-ok')).toBe(true);
     // The second keeps its whole time, counted from when it came.
     await settle(1699);
     expect(shownToasts()).toHaveLength(1);
