@@ -382,6 +382,26 @@ test.describe('from the adapter VIN', () => {
     await expect(screen(page, 'VehicleMain')).toBeVisible();
   });
 
+  test('an electric car, looked up without displacement and standard, opens the filled form and is saved as it came', async ({ page }) => {
+    const tesla = { vin: 'LSVNV2182N2104721', brand: '特斯拉', brand_en: 'Tesla', model: 'Model 3', model_zn: 'Model 3', model_en: 'Model 3', year: 2022, energy: '纯电动', energy_en: 'ev', displacement: null, standard: null };
+    await openLinked(page, { phoneLanguage: 'zh' });
+    await page.evaluate((data) => (window as unknown as { vexorShell: Shell }).vexorShell.setAnswer('VehicleMessage', 'OnlineScanVin', { code: 0, data }), tesla);
+    await page.evaluate(() => (location.hash = '#/VehicleMain'));
+    await expect(screen(page, 'VehicleMain')).toBeVisible();
+    await appGlobals(page, (g: { $router: { push(to: unknown): Promise<unknown> } }) => g.$router.push({ name: 'ConnectVehicle' }), null);
+    const form = screen(page, 'RecognitionVehicle');
+    await expect(form.locator('.add-vehicle__desc')).toHaveText('以下数据为自动识别');
+    await expect(row(page, 'RecognitionVehicle', 'brand')).toContainText('特斯拉');
+    await expect(form.locator('[data-row="model"] input')).toHaveValue('Model 3');
+    await expect(form.locator('[data-row="vin"] input')).toHaveValue(tesla.vin);
+    await expect(form.locator('[data-row="displacement"]')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await form.locator('.add-vehicle__save').tap();
+    await expect.poll(async () => (await shellCalls(page)).filter((c) => c.func === 'addCar').length).toBe(1);
+    const [added] = (await shellCalls(page)).filter((c) => c.func === 'addCar');
+    expect(added!.request?.data).toMatchObject({ ...tesla, flag: true });
+  });
+
   const failures = [
     { name: 'a failed read', script: (s: Shell) => s.vin.answer('fail'), text: '读取vin码失败，请手动添加', vin: '' },
     { name: 'an empty VIN', script: (s: Shell) => s.vin.answer('empty'), text: '读取vin码失败，请手动添加', vin: '' },
@@ -392,6 +412,9 @@ test.describe('from the adapter VIN', () => {
       vin: 'LSVNV2182N2104721',
     },
     { name: 'a look-up that errs', script: (s: Shell) => s.setAnswer('VehicleMessage', 'OnlineScanVin', { error: 'offline' }), text: '识别vin码失败，请手动添加', vin: '' },
+    // Without a message of the native side's, the screen's own text.
+    { name: 'a refused look-up without msg', script: (s: Shell) => s.setAnswer('VehicleMessage', 'OnlineScanVin', { code: 1, msg: null }), text: '识别vin码失败，请手动添加', vin: 'LSVNV2182N2104721' },
+    { name: 'a look-up answer the app cannot read', script: (s: Shell) => s.setAnswer('VehicleMessage', 'OnlineScanVin', { code: 0, data: [] }), text: '识别vin码失败，请手动添加', vin: 'LSVNV2182N2104721' },
   ];
   for (const { name, script, text, vin } of failures) test(`${name} alerts, then opens the form for adding by hand`, async ({ page }) => {
     await openLinked(page, { phoneLanguage: 'zh' });

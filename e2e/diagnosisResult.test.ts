@@ -209,3 +209,25 @@ test('signed out, with nothing scanned yet, the result screen shows the no-fault
   await expect(result.locator('.diagnose-result__system')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('two codes whose cause and remarks are null count as two faults, and their details show the other sections', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openHome(page);
+  const code = (code: string, subSystem: string) => ({ code, name: '故障', level: 2, isOther: false, symptom: '描述', cause: null, remarks: null, subSystem });
+  await onShell(page, (s: { script(c: string, o: string, a: unknown): void }, reply) => s.script('ObdMessage', 'CmdToObd:getScanCodeListAfter', { reply }), {
+    code: 0,
+    data: { systems: [code('P0300', '点火系统'), code('B0001', '安全气囊')], count: 2, codes: ['P0300', 'B0001'] },
+  });
+  await scanToFaultList(page);
+  const cards = screen(page, 'FailureDetails').locator('.failure-item');
+  await expect(cards).toHaveCount(2);
+  await cards.first().tap();
+  const detail = screen(page, 'CodeDetail');
+  await expect(detail.locator('[data-section]')).toHaveCount(4);
+  await expect(detail.locator('[data-section="fd"]')).toContainText('描述');
+  await page.goBack();
+  await page.goBack();
+  const result = screen(page, 'DiagnoseResult');
+  await expect(result.locator('.diagnose-result__text')).toHaveText('警告，检测出  2  个故障，请单击“故障详情”按钮查看故障描述和维修帮助');
+  await expect(result.locator('.diagnose-result__system[data-system="Engine"] .list-item').last().locator('.diagnose-result__mark')).toHaveClass(/is-bad/);
+});

@@ -399,3 +399,32 @@ test('the user\'s own run opened from the leaderboard, stored but not marked tak
   await page.waitForTimeout(500);
   expect(await rankingCalls(page, 'AddPerforman')).toHaveLength(before + 1);
 });
+
+test('an entry with null fields and an energy word of its own keeps its place: the podium and the rows stay in the order sent', async ({ page }) => {
+  await signedInOnHome(page);
+  await addVehicle(page);
+  const sent = await page.evaluate(async () => {
+    const shown = (window as unknown as { MessagePlugin: { show(c: string, r: unknown): Promise<{ data: Entry[] }> } }).MessagePlugin.show;
+    const entries = (await shown('RankingMessage', { func: 'performanTop' })).data.slice(0, 9);
+    entries[1] = { ...entries[1], vin: null, year: null, region: null, displacement: 1.5, energy: '电动', energy_en: 'GASOLINE' };
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('RankingMessage', 'performanTop', { code: 0, data: entries });
+    return entries;
+  });
+  await openBoard(page);
+  const cards = podium(page, 'performance');
+  await expect(cards.locator('.ranking-podium__model')).toHaveText([1, 0, 2].map((i) => String(sent[i]!.model)));
+  await expect(cards.nth(0).locator('.ranking-podium__figure')).toHaveText(`${String(sent[1]!.speedt)}s`);
+  await expect(cards.nth(0).locator('img.country-icon__flag')).toHaveCount(0);
+  await expect(rows(page, 'performance')).toHaveCount(6);
+  await expect(rows(page, 'performance').locator('.ranking-row__place')).toHaveText(['4', '5', '6', '7', '8', '9']);
+  await expect(rows(page, 'performance').locator('.ranking-row__figure')).toHaveText(sent.slice(3).map((e) => `${String(e.speedt)}s`));
+
+  // Its detail shows the energy word as it came, and nothing for the fields that came as null.
+  await cards.nth(0).tap();
+  const leader = detail(page, 'LeaderDetail');
+  await expect(leader).toBeVisible();
+  await expect(leader.locator('[data-row="engine"] .list-item__value')).toHaveText('电动');
+  await expect(leader.locator('[data-row="model"] .list-item__value')).toHaveText(String(sent[1]!.model_zn));
+  await expect(leader.locator('[data-row="vin"] .list-item__value')).toHaveText('');
+  await expect(leader.locator('[data-row="year"] .list-item__value')).toHaveText('');
+});

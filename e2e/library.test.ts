@@ -209,3 +209,18 @@ test('markup in the library\'s texts is shown as text, never run', async ({ page
   expect(await page.locator('[data-xss]').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { xss?: number }).xss)).toBeUndefined();
 });
+
+test('three systems, one of them without its items, show as three tabs', async ({ page }) => {
+  await openUnlinked(page);
+  await page.evaluate(() =>
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('VehicleMessage', 'getSystems', {
+      code: 0,
+      data: [{ title: '发动机相关', infoList: [{ text: '点火系统' }] }, { title: '底盘相关', infoList: null }, { title: '车身相关', infoList: [{ text: '安全气囊' }] }],
+    }),
+  );
+  await go(page, '/OBDCode');
+  await expect(library(page).locator('.new-tabs__tab')).toHaveText(['发动机相关', '底盘相关', '车身相关']);
+  await expect(library(page).locator('.new-pane').nth(0).locator('.library-row .list-item__label')).toHaveText(['点火系统']);
+  await expect(library(page).locator('.new-pane').nth(1).locator('.library-row')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+});

@@ -219,6 +219,21 @@ test.describe('trips with parts missing', () => {
     await expect(details(page).locator('.trip-details__no-map')).toHaveCount(withMap ? 0 : 1);
   });
 
+  test('withoutFuel: the fuel figure sent as null shows "---"; the map, the date and every other figure are there', async ({ page }) => {
+    await openTrips(page);
+    const trip = await tripOf(page, 'withoutFuel');
+    expect(trip.oilConsumption).toBeNull();
+    await openTrip(page, 'withoutFuel');
+    const shown = details(page);
+    await expect(shown.locator('#Amap .standin-polyline')).toHaveCount(1);
+    await expect(shown.locator('.trip-details__brand')).toHaveText(trip.carInfo ? String((trip.carInfo as Row).brand) : '---');
+    await expect(shown.locator('.trip-details__date')).toHaveText(/^\d\d-\d\d {2}\d\d:\d\d$/);
+    await expect(shown.locator('.trip-totals__value')).toHaveText([(trip.mileage as number).toFixed(1), /^\d\d:\d\d:\d\d$/, '---']);
+    const peaks = trip.performanData as Record<string, number>;
+    await expect(shown.locator('.trip-rings__value')).toHaveText([`${peaks.maxVelocity}Km/h`, `${peaks.maxRouteSpeed}Rpm`, `${peaks.maxTemperature}℃`]);
+    await expectCharts(page, ALL_CHARTS);
+  });
+
   test('withoutChart: the map and figures, the two charts without lines and no revolutions chart', async ({ page }) => {
     await openTrips(page);
     await openTrip(page, 'withoutChart');

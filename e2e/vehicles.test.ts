@@ -183,3 +183,35 @@ test('without vehicles the big add picture starts adding with a fresh record', a
   );
   expect(vehObj).toEqual({ flag: false, vin: '' });
 });
+
+test('a vehicle with null fields is listed and deleted; one without its keys is listed and its deletion refused', async ({ page }) => {
+  const leaf = { brand: '日产', brand_en: 'Nissan', model: 'Leaf', model_zn: '聆风', model_en: 'Leaf', year: null, energy: '电动', energy_en: null, displacement: null, standard: null };
+  await openList(page, 'zh', [leaf]);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().locator('.vehicle-main__title')).toHaveText('日产 聆风');
+  await rows(page).first().tap();
+  await expect(info(page)).toBeVisible();
+  await expect.poll(() => infoRowTexts(page)).toEqual(['型号=聆风', '年款=', '能源类型=电动']);
+  const [stored] = await shellVehicles(page);
+  await info(page).locator('.vehicle-info__del .button-icon').tap();
+  const dialog = page.locator('.van-dialog');
+  await dialog.getByRole('button', { name: '是' }).tap();
+  await expect(list(page)).toBeVisible();
+  expect((await callsOf(page, 'delCar')).map((c) => c.request?.data)).toEqual([{ vehid: stored!._id, myuuid: stored!.myuuid }]);
+  await expect(rows(page)).toHaveCount(0);
+
+  // A row without `_id` and `myuuid`, as another app version may have stored it.
+  await page.evaluate((vehicle) => {
+    (window as unknown as { vexorShell: { setAnswer(c: string, f: string, a: unknown): void } }).vexorShell.setAnswer('VehicleMessage', 'getCars', { code: 0, data: [vehicle] });
+    location.hash = '#/Home';
+  }, { brand: '日产', model: 'Leaf', model_zn: '聆风', _id: null });
+  await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/VehicleMain'));
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().tap();
+  await info(page).locator('.vehicle-info__del .button-icon').tap();
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('这辆车缺少编号，无法删除。');
+  await dialog.getByRole('button').tap();
+  await expect(info(page)).toBeVisible();
+  expect(await callsOf(page, 'delCar')).toHaveLength(1);
+});

@@ -169,6 +169,7 @@ describe('the recorded trips', () => {
       expect(t.chartInfos!.some((p) => 'rev' in p)).toBe(false);
       expect(t.performanData.maxRouteSpeed).toBe(0);
     }],
+    ['withoutFuel', (t) => expect(t).toHaveProperty('oilConsumption', null)],
   ])('details the %s trip of the newest month', async (kind, check) => {
     const { row, reply, trip } = await showcase(kind);
     expect(reply.code).toBe(0);

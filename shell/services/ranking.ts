@@ -36,6 +36,9 @@ const regions = ['CN', 'DE', 'US', 'JP', 'GB', 'FR', 'IT', 'KR', 'AU', 'CA', 'ES
 
 const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
 
+/** The driver whose run came from another app version. */
+const WITHOUT_VIN = 4;
+
 /** Other drivers' uploaded runs: fixed, so that every test sees the same ranking. */
 function driverEntries(): Entry[] {
   return Array.from({ length: DRIVERS }, (_, i) => {
@@ -58,6 +61,8 @@ function driverEntries(): Entry[] {
       mileage: 8000 + i * 1731,
       consumption: round(4.1 + ((i * 13) % DRIVERS) * 0.137, 2),
       isPerformTest: true,
+      // A run kept by another app version: no VIN and an energy word of its own.
+      ...(i === WITHOUT_VIN ? { vin: null, energy: '电动', energy_en: 'EV' } : {}),
     };
   });
 }

@@ -10,8 +10,8 @@ export interface TripSummaryRow {
   startTime: string;
   /** L/100 km */
   oilConsumptionH: number;
-  /** litres */
-  oilConsumption: number;
+  /** litres; null when the adapter gave no fuel figure for the drive, as some phones send it */
+  oilConsumption: number | null;
   /** km */
   mileage: number;
   /** km/h */
@@ -56,6 +56,8 @@ export const SHOWCASE_TRIPS = {
   /** The adapter read no revolutions on this vehicle. */
   withoutRev: 6,
   damaged: 7,
+  /** The adapter gave no fuel figure: the native side sends it as null. */
+  withoutFuel: 8,
 } as const;
 export type ShowcaseKind = keyof typeof SHOWCASE_TRIPS;
 
@@ -275,6 +277,9 @@ function showcase(trip: TripRecordRow, kind: ShowcaseKind): TripRecordRow {
     case 'damaged':
       trip.damaged = true;
       break;
+    case 'withoutFuel':
+      trip.oilConsumption = null;
+      break;
     default:
       break;
   }
@@ -296,7 +301,7 @@ export interface MonthTotals {
 
 export function monthTotals(month: TripMonth): MonthTotals {
   const odometer = month.trips.reduce((sum, trip) => sum + trip.mileage, 0);
-  const fuel = month.trips.reduce((sum, trip) => sum + trip.oilConsumption, 0);
+  const fuel = month.trips.reduce((sum, trip) => sum + (trip.oilConsumption ?? 0), 0);
   return {
     yearMonth: month.month,
     drivingCount: month.trips.length,

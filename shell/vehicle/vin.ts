@@ -47,5 +47,7 @@ export function decodeVin(vin: string, currentYear: number): Record<string, unkn
   const maker = makers[upper.slice(0, 3)];
   const year = modelYear(upper, currentYear);
   if (!isValidVin(upper) || !maker || year === null) return null;
-  return { vin: upper, ...maker, model: maker.model_en, year, standard: obdStandard };
+  // An electric car comes with neither a displacement nor an OBD standard, both sent as null.
+  const electric = maker.displacement === undefined;
+  return { vin: upper, ...maker, model: maker.model_en, year, displacement: electric ? null : maker.displacement, standard: electric ? null : obdStandard };
 }

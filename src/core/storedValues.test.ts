@@ -124,6 +124,15 @@ describe('stored test records', () => {
       vi.useRealTimers();
     }
   });
+
+  it('keeps a run whose vehicle fields came as null, reads them as missing and writes them back as they were', () => {
+    const electric = { ...run, model: 'Leaf', displacement: null, year: {} };
+    const { storage, root } = rootOver({ [TEST_RECORD_KEY]: JSON.stringify([electric]) });
+    const [read] = root.getTestRecord();
+    expect(Object.fromEntries(Object.entries(read!))).toEqual({ ...run, model: 'Leaf' });
+    root.setTestRecords([...root.getTestRecord(), { ...run, ticks: 2 }]);
+    expect(JSON.parse(storage.getItem(TEST_RECORD_KEY)!)).toEqual([electric, { ...run, ticks: 2 }]);
+  });
 });
 
 describe('stored warning settings', () => {

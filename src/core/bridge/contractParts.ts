@@ -90,8 +90,8 @@ export const notRead = outcome(v.number(), {});
 export const doneOrFailed = notRead;
 /** Code 0 is success; any other failure may come with the text to show. */
 export const doneOrMsg = reply({ ok: {} });
-/** Code 1 with an error number ("1" to "9") or a text to show. */
-export const errorNumber = { 1: { msg: anyMsg } } as const;
+/** Code 1 with an error number ("1" to "9") or a text to show; without one it is a plain failure. */
+export const errorNumber = { 1: { msg: text } } as const;
 
 export const result = <S extends v.GenericSchema>(data: S) => reply({ ok: { data } });
 export const list = <S extends v.GenericSchema>(item: S) => v.array(item);

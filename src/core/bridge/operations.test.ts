@@ -178,7 +178,7 @@ describe('checkReply', () => {
     ['no account, without a text', 'UserMessage', { func: '01' }, { code: 2 }, false],
     ['code as text', 'UserMessage', { func: '01' }, { code: '0' }, false],
     ['SMS failure with an error number', 'UserMessage', { func: '09' }, { code: 1, msg: '3' }, true],
-    ['SMS failure without msg', 'UserMessage', { func: '09' }, { code: 1 }, true],
+    ['SMS failure without msg', 'UserMessage', { func: '09' }, { code: 1 }, false],
     ['phone log-in of a new account, as text', 'UserMessage', { func: '10' }, { code: 0, data: { newAccount: '1' } }, true],
     // A field of an odd shape reads as missing; the answer still fits.
     ['phone log-in with a word for newAccount', 'UserMessage', { func: '10' }, { code: 0, data: { newAccount: 'yes' } }, true],

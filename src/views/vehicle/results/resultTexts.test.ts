@@ -20,12 +20,15 @@ describe('a subsystem row', () => {
     { subsystemName: 'Ignition', codeCount: 3 },
     { subsystemName: 'Airbags', codeCount: '12' },
     { subsystemName: 'Ignition', codeCount: 9 },
+    // Its count came in a shape the app cannot read.
+    { subsystemName: 'Horn' },
   ];
   it.each([
     ['the first record of its name', 'Ignition', 'CN', '3项'],
     ['a count given as text', 'Airbags', 'EN', '12items'],
     ['no record: "0"', 'Lighting', 'CN', '0项'],
     ['no record in another language', 'Lighting', 'DE', '0items'],
+    ['a record without its count: "0"', 'Horn', 'CN', '0项'],
   ])('counts %s', (_name, subsystem, lang, text) => {
     expect(countText(counts, subsystem, lang)).toBe(text);
   });

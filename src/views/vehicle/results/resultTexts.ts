@@ -33,7 +33,7 @@ export function summaryText(codes: readonly unknown[] | undefined, desc: Summary
 /** The count the native side gives for a subsystem, "0" when it has none for it, with its unit. */
 export function countText(counts: readonly SubsystemCountRecord[], subsystem: string, lang: string): string {
   const found = counts.find((record) => record.subsystemName === subsystem);
-  const count = found === undefined ? '0' : String(found.codeCount);
+  const count = String(found?.codeCount ?? '0');
   return `${count}${lang === 'CN' ? '项' : 'items'}`;
 }
 
