@@ -24,6 +24,7 @@ interface Finding {
 
 interface Globals {
   $router: { push(to: unknown): Promise<unknown> };
+  $appUpdate(info: Record<string, string>): Promise<boolean>;
 }
 
 /**
@@ -56,20 +57,45 @@ async function audit(page: Page): Promise<Finding[]> {
   }, RULE_TAGS);
 }
 
+/** Opens a route in a fresh app, signed in with the adapter linked, and waits until it is drawn. */
+async function visit(page: Page, name: string): Promise<void> {
+  await openLinked(page);
+  await appGlobals(page, (g: Globals, n: string) => g.$router.push({ name: n }).then(() => undefined, () => undefined), name);
+  await expect(page.locator(`[data-screen="${name}"], [data-screen]:visible`).first()).toBeVisible();
+  await settled(page);
+}
+
 for (const { name } of routeTable) {
   test.describe(() => {
     if (landscapeRoutes.has(name)) test.use({ viewport: { width: 667, height: 375 } });
 
     test(`${name}: every control has a name and every region can be reached`, async ({ page }) => {
-      await openLinked(page);
-      await appGlobals(page, (g: Globals, n: string) => g.$router.push({ name: n }).then(() => undefined, () => undefined), name);
-      await expect(page.locator(`[data-screen="${name}"], [data-screen]:visible`).first()).toBeVisible();
-      await settled(page);
+      await visit(page, name);
       const known = KNOWN[name] ?? {};
       const found = await audit(page);
       expect(found.filter((f) => !(f.rule in known))).toEqual([]);
       // A mended exception leaves the list.
       expect(Object.keys(known).filter((rule) => !found.some((f) => f.rule === rule))).toEqual([]);
     });
+  });
+}
+
+// What a screen opens over itself: the kit's sheets and pickers, the app's dialogs and drawer.
+const OPENED: readonly { route: string; what: string; open(page: Page): Promise<unknown> }[] = [
+  { route: 'Home', what: 'the drawer', open: (page) => page.locator('.home-menu-button .button-icon').click() },
+  { route: 'Home', what: 'the app upgrade offer', open: (page) => appGlobals(page, (g: Globals) => void g.$appUpdate({ title: '软件升级', message: '发现新版本 1.0.1' }).catch(() => undefined), null) },
+  { route: 'Feedback2', what: 'the question types', open: (page) => page.locator('.select-box').click() },
+  { route: 'Feedback2', what: 'the picture sources', open: (page) => page.locator('.van-uploader__upload').click() },
+  { route: 'RecognitionVehicle', what: 'the year picker', open: (page) => page.locator('[data-row="year"]').click() },
+  { route: 'RecognitionVehicle', what: 'the energy picker', open: (page) => page.locator('[data-row="energy"]').click() },
+  { route: 'Settings', what: 'the log-out question', open: (page) => page.locator('.btn-wrap.red .btn').click() },
+];
+
+for (const { route, what, open } of OPENED) {
+  test(`${route} with ${what} open: every control has a name`, async ({ page }) => {
+    await visit(page, route);
+    await open(page);
+    await settled(page);
+    expect(await audit(page)).toEqual([]);
   });
 }

@@ -5,8 +5,11 @@ import { nextTick } from 'vue';
 import CountryIcon from './CountryIcon.vue';
 import Region from './Region.vue';
 import SelectBox from './SelectBox.vue';
+import { appRootKey } from '@/core/useAppRoot';
 
 enableAutoUnmount(afterEach);
+// The sheet's overlay is named in the app's language.
+const global = { provide: { [appRootKey as symbol]: { lang: 'CN' } } };
 beforeEach(() => setActivePinia(createPinia()));
 
 describe('country-icon', () => {
@@ -57,13 +60,13 @@ describe('select-box', () => {
     ['a value equal to an option value', 10, '', 'type 10'],
     ['no value and no placeholder: the label table', undefined, '', '请选择'],
   ])('%s', (_case, value, placeholder, shown) => {
-    const wrapper = mount(SelectBox, { props: { value, placeholder, options: types } });
+    const wrapper = mount(SelectBox, { props: { value, placeholder, options: types }, global });
     expect(wrapper.find('.select-box__text').text()).toBe(shown);
     expect(wrapper.find('.vexor-left-arrow').exists()).toBe(true);
   });
 
   it('a tap opens a sheet on the page body; choosing an option closes it and reports its value', async () => {
-    const wrapper = mount(SelectBox, { props: { value: 0, options: types }, attachTo: document.body });
+    const wrapper = mount(SelectBox, { props: { value: 0, options: types }, global, attachTo: document.body });
     expect(document.querySelector('.van-action-sheet')).toBeNull();
     await wrapper.trigger('click');
     await nextTick();
