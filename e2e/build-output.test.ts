@@ -35,7 +35,8 @@ test('the production build holds no stand-in shell and uses relative asset paths
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]!);
   expect(refs.length).toBeGreaterThan(0);
-  for (const ref of refs) expect(ref, ref).toMatch(/^\.\//);
+  // Every file is asked for relatively; an inline value (the empty icon) names no file.
+  for (const ref of refs) expect(ref, ref).toMatch(/^(\.\/|data:)/);
   // The shell's runtime comes before the mount point, the app's code after it.
   expect(html.indexOf('./shell.js')).toBeLessThan(html.indexOf('id="app"'));
   expect(html.indexOf('id="app"')).toBeLessThan(html.indexOf('type="module"'));

@@ -150,11 +150,12 @@ export async function closeDialogs(page) {
   for (let i = 0; i < 10; i += 1) {
     const dialog = page.locator('.van-dialog:visible').last();
     if (await dialog.count()) {
-      await dialog.locator('.van-dialog__footer button').last().click();
+      await dialog.locator('.van-dialog__footer button').last().click({ timeout: 3000 }).catch(() => undefined);
     } else {
-      const overlay = page.locator('.van-overlay:visible').last();
+      // An overlay on its way out is gone before it can be tapped: look again.
+      const overlay = page.locator('.van-overlay:visible:not(.van-fade-leave-active)').last();
       if (!(await overlay.count())) return;
-      await overlay.click({ position: { x: 5, y: 5 } });
+      await overlay.click({ position: { x: 5, y: 5 }, timeout: 3000 }).catch(() => undefined);
     }
     await sleep(400);
   }
