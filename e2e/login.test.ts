@@ -154,16 +154,25 @@ test.describe('e-mail log-in', () => {
 });
 
 test.describe('the mode and a language that comes late', () => {
-  /** A Chinese phone whose language answer comes 300 ms after the others, with the app opened on the log-in screen. */
-  const lateChinese = { signedIn: false, phoneLanguage: 'zh', scripts: { 'LanguageMessage 02': { reply: { code: 0, data: 'zh' }, delayMs: 330 } } };
+  /** A Chinese phone whose language answer comes `delayMs` after the others, with the app opened on the log-in screen. */
+  const lateChinese = (delayMs = 330) => ({ signedIn: false, phoneLanguage: 'zh', scripts: { 'LanguageMessage 02': { reply: { code: 0, data: 'zh' }, delayMs } } });
   const setLang = (page: Page, code: string) =>
     page.evaluate((c) => {
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { appRoot: { setLang(code: string): void } } } } }).__vue_app__;
       app.config.globalProperties.appRoot.setLang(c);
     }, code);
 
+  test('an answer 300 ms late opens the phone form', async ({ page }) => {
+    await openApp(page, lateChinese(), '#/Login');
+    const login = screen(page, 'Login');
+    await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
+    await expect(login.locator('.login-body--email')).toHaveCount(0);
+    await expect(login.getByText('试用')).toBeVisible();
+  });
+
   test('the screen drawn before the language turns to the phone form once it comes', async ({ page }) => {
-    await openApp(page, lateChinese, '#/Login');
+    // Late enough that the screen is surely drawn first, however busy the machine.
+    await openApp(page, lateChinese(3000), '#/Login');
     const login = screen(page, 'Login');
     await expect(login.locator('.login-body--email')).toBeVisible();
     await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
@@ -172,7 +181,7 @@ test.describe('the mode and a language that comes late', () => {
   });
 
   test('a switch to e-mail by hand holds when the language comes again, until the screen is left', async ({ page }) => {
-    await openApp(page, lateChinese, '#/Login');
+    await openApp(page, lateChinese(), '#/Login');
     const login = screen(page, 'Login');
     await expect(login.getByRole('heading', { name: '手机号登录' })).toBeVisible();
     await login.getByText('邮箱登录', { exact: true }).tap();
