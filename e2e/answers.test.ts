@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, onShell, shellCalls, shellNow } from './helpers';
+import { appGlobals, onShell, shellCalls, shellNow, type ShellCall } from './helpers';
 import { forms, showThread, type FormCase } from './forms';
 import { answerShortSystems, scanToFaultList } from './scan';
 
@@ -413,17 +413,23 @@ async function closeDialogs(page: Page): Promise<void> {
 async function badAnswersGiven(page: Page, group: Group, kind: Kind, since: number): Promise<void> {
   const deadlines = group.deadlines ?? 1;
   const answeredAfter = 'never' in badAnswers[kind] ? deadlines * DEADLINE_MS : ANSWERED_MS;
-  const ops = new Set(group.ops);
+  // Read in the page: the call log is long, and the poll comes often.
   const state = async () => {
-    const now = await shellNow(page);
-    const firstCalls = new Map<string, number>();
-    for (const call of await shellCalls(page)) {
-      const data = call.request?.data;
-      const op = call.func === 'CmdToObd' && typeof data === 'string' ? `${call.channel} CmdToObd:${data}` : `${call.channel} ${call.func}`;
-      if (call.at >= since && ops.has(op) && !firstCalls.has(op)) firstCalls.set(op, call.at);
-    }
-    if (firstCalls.size === 0) return 'none of the operations called';
-    const handledAt = Math.max(...firstCalls.values()) + answeredAfter + QUIET_MS;
+    const { now, firstCalls } = await onShell(
+      page,
+      (shell: { calls: ShellCall[]; vehicle(): { at: number } }, [from, ops]: [number, string[]]) => {
+        const first = new Map<string, number>();
+        for (const call of shell.calls) {
+          const data = call.request?.data;
+          const op = call.func === 'CmdToObd' && typeof data === 'string' ? `${call.channel} CmdToObd:${data}` : `${call.channel} ${call.func}`;
+          if (call.at >= from && ops.includes(op) && !first.has(op)) first.set(op, call.at);
+        }
+        return { now: shell.vehicle().at, firstCalls: [...first.values()] };
+      },
+      [since, group.ops] as [number, string[]],
+    );
+    if (firstCalls.length === 0) return 'none of the operations called';
+    const handledAt = Math.max(...firstCalls) + answeredAfter + QUIET_MS;
     return now >= handledAt ? 'answered' : `answered in ${handledAt - now} ms`;
   };
   await expect.poll(state, { timeout: deadlines * DEADLINE_MS + 15_000, intervals: [100] }).toBe('answered');
