@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppRoot } from '@/core/root/appRoot';
 import { storedValueTexts } from '@/core/root/storedValueNotice';
 import { TEST_RECORD_KEY, TEST_RECORD_MAX_TEXT, type PerformRecord } from '@/core/root/testRecords';
@@ -26,13 +26,21 @@ function rootOver(stored: Record<string, string> | Storage) {
   deps.ui.$alert = alert;
   const root = createAppRoot(deps);
   root.lang = 'CN';
-  return { storage, root, alert, told: () => alert.mock.calls.map((call) => (call as unknown[])[0]) };
+  // What the app logs for the developer, beside what it tells the user.
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return { storage, root, alert, told: () => alert.mock.calls.map((call) => (call as unknown[])[0]), logged: () => warn.mock.calls.map((call) => String(call[0])) };
 }
+
+const gaveWay = expect.stringMatching(/^the oldest \d+ test runs gave way to newer ones$/);
+const notKept = (key: string) => `local storage did not keep "${key}"; it is held until the app is closed`;
 
 const keys = (storage: Storage) => Array.from({ length: storage.length }, (_, i) => storage.key(i)!);
 const runs = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ ...run, ticks: from + i, vin: 'V'.repeat(400) }));
 
 describe('stored test records', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
   const longList = runs(Math.ceil(2_100_000 / 450));
   it.each([
     ['not JSON', '[{"ticks":1', []],
@@ -41,7 +49,7 @@ describe('stored test records', () => {
     ['a huge text', huge, []],
     ['a list of real runs past 2 million characters', JSON.stringify(longList), longList],
   ])('%s: every real run is read, and the next write keeps them under the same key alone', (_name, text, rows) => {
-    const { storage, root } = rootOver({ [TEST_RECORD_KEY]: text });
+    const { storage, root, logged } = rootOver({ [TEST_RECORD_KEY]: text });
     expect(root.getTestRecord()).toEqual(rows);
     const newest = { ...run, ticks: 999_999 };
     root.setTestRecords([...root.getTestRecord(), newest]);
@@ -49,11 +57,12 @@ describe('stored test records', () => {
     const stored = root.getTestRecord();
     expect(stored.at(-1)).toEqual(newest);
     expect(stored.length).toBeLessThanOrEqual(rows.length + 1);
+    expect(logged()).toEqual(stored.length < rows.length + 1 ? [gaveWay] : []);
   });
 
   it('a list grown past its limit gives up its oldest runs, never the newest, and says so once', () => {
     const list = runs(Math.ceil(TEST_RECORD_MAX_TEXT / 450));
-    const { storage, root, told } = rootOver({ [TEST_RECORD_KEY]: JSON.stringify(list) });
+    const { storage, root, told, logged } = rootOver({ [TEST_RECORD_KEY]: JSON.stringify(list) });
     const newest = { ...run, ticks: 999_999, vin: 'N'.repeat(400) };
     root.setTestRecords([...root.getTestRecord(), newest]);
     const stored = JSON.parse(storage.getItem(TEST_RECORD_KEY)!) as PerformRecord[];
@@ -66,18 +75,20 @@ describe('stored test records', () => {
     root.setTestRecords([...root.getTestRecord(), { ...newest, ticks: 1_000_000 }]);
     expect(root.getTestRecord().at(-1)!.ticks).toBe(1_000_000);
     expect(told()).toHaveLength(1);
+    expect(logged()).toEqual([gaveWay]);
   });
 
   it('keeps the one newest run even when it alone is past the limit', () => {
-    const { root } = rootOver({});
+    const { root, logged } = rootOver({});
     const giant = { ...run, vin: 'V'.repeat(TEST_RECORD_MAX_TEXT) };
     root.setTestRecords([run, giant]);
     expect(root.getTestRecord()).toEqual([giant]);
+    expect(logged()).toEqual(['the oldest 1 test runs gave way to newer ones']);
   });
 
   it('a write the full storage refuses keeps the runs in memory and tells the user, once until a write is kept again', () => {
     const { storage, control } = fillableStorage({ [TEST_RECORD_KEY]: JSON.stringify([run]) }, [TEST_RECORD_KEY]);
-    const { root, told } = rootOver(storage);
+    const { root, told, logged } = rootOver(storage);
     const second = { ...run, ticks: 2 };
     const third = { ...run, ticks: 3 };
     expect(() => root.setTestRecords([run, second])).not.toThrow();
@@ -95,16 +106,18 @@ describe('stored test records', () => {
     root.setTestRecords([third]);
     expect(root.getTestRecord()).toEqual([third]);
     expect(told()).toEqual([storedValueTexts.CN.runNotKept, storedValueTexts.CN.runNotKept]);
+    expect(logged()).toEqual([notKept(TEST_RECORD_KEY), notKept(TEST_RECORD_KEY), notKept(TEST_RECORD_KEY)]);
   });
 
   it('a setting the full storage refuses holds for this run of the app, with its own message', () => {
     const { storage } = fillableStorage({}, ['warning']);
-    const { root, told } = rootOver(storage);
+    const { root, told, logged } = rootOver(storage);
     root.lang = 'EN';
     root.warning.coolant = true;
     expect(storage.getItem('warning')).toBeNull();
     expect(root.storage.getItem('warning')).toContain('"coolant":true');
     expect(told()).toEqual([storedValueTexts.other.settingNotKept]);
+    expect(logged()).toEqual([notKept('warning')]);
   });
 
   it('a refusal while the app starts is told once the dialogs are in place', () => {

@@ -17,7 +17,7 @@ it.each([
   ['popper', 'popper', '.popper'],
   ['render-html', undefined, '.render-html'],
   ['section-title', 'section-title', '.section-title'],
-  ['tick-list', 'tick-list', '.tick-list'],
+  ['tick-list', 'tick-list', '.tick-list', { label: 'Choices' }],
   ['tick-row', 'tick-row', '.tick-row', { name: 'a' }],
 ])('every view can draw <%s> (named %s)', async (tag, name, drawn, props?: Record<string, unknown>) => {
   const { component, wrapper } = await drawRegistered(tag, props);

@@ -149,7 +149,7 @@ describe('operations', () => {
     vi.useFakeTimers();
     const shown = ref<'list' | 'other'>('list');
     const Other = defineComponent({ render: () => h('div', 'other') });
-    const Screen = defineComponent({ name: 'Screen', render: () => h(ListScroll, null, () => h('p', 'content')) });
+    const Screen = defineComponent({ name: 'Screen', render: () => h(ListScroll, { label: 'rows' }, () => h('p', 'content')) });
     const wrapper = mount(defineComponent({ render: () => h(KeepAlive, null, [shown.value === 'list' ? h(Screen) : h(Other)]) }));
     const list = wrapper.getComponent(ListScroll);
     const viewport = list.element as HTMLElement;
@@ -175,7 +175,7 @@ describe('operations', () => {
 
 describe('first measure', () => {
   it('the first show reads no position from the viewport, which would force a layout before the screen is drawn', async () => {
-    const Screen = defineComponent({ name: 'Screen', render: () => h(ListScroll, null, () => h('p', 'content')) });
+    const Screen = defineComponent({ name: 'Screen', render: () => h(ListScroll, { label: 'rows' }, () => h('p', 'content')) });
     let reads = 0;
     const scrollTop = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => {
       reads += 1;
