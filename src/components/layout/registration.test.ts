@@ -1,6 +1,9 @@
 import { expect, it } from 'vitest';
 import { componentName, drawRegistered } from '@/testing/drawRegistered';
 
+// The header button names itself in the app's language.
+const root = { lang: 'CN' };
+
 it.each([
   ['vexor-header', 'vexor-header', '.vexor-header'],
   ['header-button', 'header-button', '.header-button'],
@@ -20,7 +23,7 @@ it.each([
   ['tick-list', 'tick-list', '.tick-list', { label: 'Choices' }],
   ['tick-row', 'tick-row', '.tick-row', { name: 'a' }],
 ])('every view can draw <%s> (named %s)', async (tag, name, drawn, props?: Record<string, unknown>) => {
-  const { component, wrapper } = await drawRegistered(tag, props);
+  const { component, wrapper } = await drawRegistered(tag, props, { root });
   expect(componentName(component)).toBe(name);
   expect(wrapper.find(drawn).exists()).toBe(true);
   wrapper.unmount();
