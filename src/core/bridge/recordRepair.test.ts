@@ -17,7 +17,7 @@ import {
   TripSummarySchema,
   VehicleSystemRecordSchema,
 } from './laterRecords';
-import { asReceived, readThrough, RECEIVED_FIELDS } from './recordRepair';
+import { asReceived, dropField, readThrough, RECEIVED_FIELDS } from './recordRepair';
 import { PerformRecordSchema, UserRecordSchema, VehicleRecordSchema, WarnCodeItemSchema } from './records';
 
 const vehicle = {
@@ -188,6 +188,15 @@ describe('a record goes back as it came', () => {
     const sent = asReceived(edited) as Record<PropertyKey, unknown>;
     expect(sent).toEqual({ myuuid: 'm1', flag: true, displacement: '1.5L', standard: null, year: {} });
     expect(Object.getOwnPropertySymbols(sent)).not.toContain(RECEIVED_FIELDS);
+  });
+
+  it('without a field that the app took out for good, while a copy made before keeps it', () => {
+    const read = readThrough(VehicleRecordSchema, { _id: 5, myuuid: 'm1', displacement: null }).output as Record<string, unknown>;
+    const copy = { ...read };
+    dropField(copy, '_id');
+    dropField(copy, 'displacement');
+    expect(asReceived(copy)).toEqual({ myuuid: 'm1' });
+    expect(asReceived(read)).toEqual({ _id: 5, myuuid: 'm1', displacement: null });
   });
 
   it('is the same object when nothing was read as missing', () => {

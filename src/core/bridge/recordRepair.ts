@@ -163,3 +163,16 @@ export function asReceived<T>(value: T): T {
   }
   return (out ?? value) as T;
 }
+
+/**
+ * Takes `key` out of a record for good: also the value it was received with, so that the
+ * record does not go back with it. The kept values may be shared with a copy, so they are replaced, not changed.
+ */
+export function dropField(record: Record<PropertyKey, unknown>, key: string): void {
+  delete record[key];
+  const received = record[RECEIVED_FIELDS] as Loose | undefined;
+  if (!received || !Object.hasOwn(received, key)) return;
+  const { [key]: _dropped, ...rest } = received;
+  if (Object.keys(rest).length > 0) record[RECEIVED_FIELDS] = rest;
+  else delete record[RECEIVED_FIELDS];
+}

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { dropField } from '@/core/bridge/recordRepair';
 import type { PerformRecord, UserRecord, VehicleRecord } from '@/core/bridge/records';
 
 export interface RunFigures {
@@ -26,7 +27,7 @@ export function buildPerformRecord(run: RunFigures, savedAt: Date, user: UserRec
     isPerformTest: true,
     ...vehicle,
   };
-  delete record._id;
+  dropField(record, '_id');
   return record as PerformRecord;
 }
 

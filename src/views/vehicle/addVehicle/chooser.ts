@@ -1,5 +1,6 @@
 import type { ModelRow, SeriesRow } from '@/core/vehicleModels';
 import type { BrandEntry } from './brandTable';
+import { dropField } from '@/core/bridge/recordRepair';
 
 /** A step of the model face. */
 export type Step = 'year' | 'Model' | 'displacement';
@@ -99,7 +100,7 @@ const laterChoices = ['year', 'car_model', 'model_zn', 'model', 'model_en', 'dis
 export function seriesChosen(record: Record<string, unknown>, brand: BrandEntry, series: SeriesRow): void {
   const before = { brand: (record.brandData as { id?: unknown } | undefined)?.id, series: (record.modelData as { id?: unknown } | undefined)?.id };
   if (before.brand !== brand.id || before.series !== series.id) {
-    for (const field of laterChoices) delete record[field];
+    for (const field of laterChoices) dropField(record, field);
   }
   record.brandData = { ...brand };
   record.modelData = { ...series };

@@ -1,3 +1,5 @@
+import { dropField } from '@/core/bridge/recordRepair';
+
 /** The five energy types in the Chinese form's words and in the other languages'. */
 export const energiesCn: readonly string[] = ['汽油', '柴油', '纯电动', '油电混合', '插电式混合动力'];
 export const energiesEn: readonly string[] = ['gasoline', 'diesel', 'ev', 'hybrid', 'phev'];
@@ -15,6 +17,6 @@ export function isBatteryElectric(record: Energies): boolean {
  * again from the pick; a battery-electric pick drops a displacement chosen before.
  */
 export function energyPicked(record: Record<string, unknown>, field: 'energy' | 'energy_en'): void {
-  delete record[field === 'energy' ? 'energy_en' : 'energy'];
-  if (isBatteryElectric(record)) delete record.displacement;
+  dropField(record, field === 'energy' ? 'energy_en' : 'energy');
+  if (isBatteryElectric(record)) dropField(record, 'displacement');
 }
