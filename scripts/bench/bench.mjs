@@ -32,7 +32,7 @@ function build() {
 }
 
 async function serve(dist) {
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'standalone', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist], {
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'standalone', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

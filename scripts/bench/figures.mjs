@@ -231,7 +231,7 @@ export async function frames(browser, base) {
 }
 
 /** Main-thread share of each page over the same windows, so that the machine's load falls on all alike. */
-async function busyShares(browser, pages, windows = 6, windowMs = 2000) {
+async function busyShares(browser, pages, windows = 10, windowMs = 2000) {
   const { trace } = await traced(browser, pages[0], async (stamp) => {
     for (let i = 0; i <= windows; i += 1) {
       await Promise.all(pages.map((page, k) => stamp(page, `busy${k}:${i}`)));
