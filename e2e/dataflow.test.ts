@@ -33,6 +33,8 @@ async function tick(page: Page, titles: string[]): Promise<void> {
     await filter.fill(title);
     await row(page, title).tap();
     await expect(row(page, title).locator('img')).toHaveAttribute('src', 'static/img/check.svg');
+    // The row is a tick box named by its title, as assistive technology reads it.
+    await expect(page.getByRole('checkbox', { name: title, exact: true })).toBeChecked();
   }
   await filter.fill('');
 }
