@@ -40,6 +40,8 @@ export interface ReplyCheck {
   readable: boolean;
   /** Why the answer was refused, or what was read as missing; empty when it fitted as it came. */
   note: string;
+  /** Something of the answer does not reach the caller: it was refused, or rows of it were dropped. */
+  lost: boolean;
 }
 
 /**
@@ -49,23 +51,23 @@ export interface ReplyCheck {
  */
 export function checkAgainst(contract: OperationContract | undefined, answer: unknown): ReplyCheck {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return { reply: unreadableReply(), readable: false, note: `not a reply object but ${kindOf(answer)}` };
+    return { reply: unreadableReply(), readable: false, note: `not a reply object but ${kindOf(answer)}`, lost: true };
   }
   const code = readCode((answer as { code?: unknown }).code);
   if (code === undefined) {
-    return { reply: unreadableReply(), readable: false, note: 'no numeric code' };
+    return { reply: unreadableReply(), readable: false, note: 'no numeric code', lost: true };
   }
   const withCode = { ...(answer as Record<string, unknown>), code };
   // An operation the table does not know still gets a reply object with a numeric code.
-  if (!contract) return { reply: withCode as unknown as bridgeReply, readable: true, note: '' };
+  if (!contract) return { reply: withCode as unknown as bridgeReply, readable: true, note: '', lost: false };
 
   const read = readThrough(contract.reply, withCode);
   if (!read.fits) {
     // Where and what was expected, never the value received.
     const issues = read.issues.map((issue) => `${v.getDotPath(issue) ?? '(reply)'}: expected ${issue.expected ?? issue.type}`).join('; ');
-    return { reply: unreadableReply(), readable: false, note: `does not fit: ${issues}` };
+    return { reply: unreadableReply(), readable: false, note: `does not fit: ${issues}`, lost: true };
   }
-  return { reply: read.output as bridgeReply, readable: true, note: describeTally(read.tally) };
+  return { reply: read.output as bridgeReply, readable: true, note: describeTally(read.tally), lost: read.tally.rows > 0 };
 }
 
 /** What a value is, for the log: never the value itself, which may carry the user's data. */

@@ -163,6 +163,7 @@ describe('answers entering through the channels', () => {
   });
 
   it('reads an odd field as missing and sends the record back with the field as it came', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const sent: unknown[] = [];
     answer = (_action, argument) => {
       sent.push(argument);
@@ -172,6 +173,9 @@ describe('answers entering through the channels', () => {
     expect(Object.fromEntries(Object.entries(data as object))).toEqual({ myuuid: 'm1', model: 'Leaf' });
     await channels.VehicleMessage({ func: 'setCurrentCar', data: { ...(data as object), model: 'Leaf e+' } });
     expect(sent[1]).toEqual({ func: 'setCurrentCar', data: { myuuid: 'm1', displacement: null, year: {}, model: 'Leaf e+' } });
+    // Told for the developer, but no warning: nothing of the answer was lost.
+    expect(info).toHaveBeenCalledWith('VehicleMessage "getCurrentCar": read 2 fields of an odd shape as missing');
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('hands on the checked reply, with the rows that fit', async () => {

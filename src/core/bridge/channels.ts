@@ -113,8 +113,9 @@ function settle(
         channel,
         request,
         (contract) => {
-          const { reply, note } = checkAgainst(contract, answer);
-          if (note) console.warn(`${operationLabel(channel, request)}: ${note}`);
+          const { reply, lost, note } = checkAgainst(contract, answer);
+          // A field read as missing is the leniency at work; a refused answer or a dropped row is a loss.
+          if (note) (lost ? console.warn : console.info)(`${operationLabel(channel, request)}: ${note}`);
           resolve(reply);
         },
         (reason) => reject(uncheckable(channel, request, reason)),

@@ -53,7 +53,7 @@ describe('a reply that fits passes', () => {
     ['a link failure', 'BluetoothMessage', { func: '02' }, { code: 404, msg: 'lost' }, { code: 404, msg: 'lost' }],
     ['the upload policy without its text', 'OssDirectParamMessage', undefined, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }, { code: 0, data: { policy: 'p', OSSAccessKeyId: 'k', signature: 's' } }],
   ])('%s', (_name, channel, request, answer, expected) => {
-    expect(checkAnswer(channel, request, answer)).toEqual({ reply: expected, readable: true, note: '' });
+    expect(checkAnswer(channel, request, answer)).toEqual({ reply: expected, readable: true, note: '', lost: false });
   });
 });
 
