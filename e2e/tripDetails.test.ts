@@ -254,7 +254,9 @@ async function noteChartsAtFirstFrame(page: Page): Promise<void> {
         notes.push(
           [...document.querySelectorAll('[data-screen="tripDetails"] .trip-chart')].map((chart) => {
             const box = chart.getBoundingClientRect();
-            return { id: chart.id, inView: box.bottom > 0 && box.top < window.innerHeight, drawn: chart.querySelector('canvas') !== null };
+            // From the screen's top: the screen may still stand below the one it replaces.
+            const top = box.top - chart.closest('[data-screen]')!.getBoundingClientRect().top;
+            return { id: chart.id, inView: top + box.height > 0 && top < window.innerHeight, drawn: chart.querySelector('canvas') !== null };
           }),
         );
       }

@@ -26,10 +26,16 @@ export function useChart(element: Ref<HTMLElement | null>, size: () => { width: 
     chart.value = created;
   }
 
-  /** Whether any of the chart's box lies in the window now. */
+  /**
+   * Whether any of the chart's box lies in the window now, measured from its screen's top: while
+   * the screen comes in, the one leaving can still stand above it for a frame.
+   */
   function inView(): boolean {
-    const box = element.value?.getBoundingClientRect();
-    return !!box && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+    const el = element.value;
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    const screenTop = el.closest('[data-screen]')?.getBoundingClientRect().top ?? 0;
+    return box.bottom - screenTop > 0 && box.top - screenTop < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
   }
 
   onBeforeUnmount(dispose);
