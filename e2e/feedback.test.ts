@@ -215,7 +215,9 @@ test('a report with a camera picture is filed, answered by the service, replied 
   await expect(item.locator('.feedback-item__state')).toHaveText('已解决');
   await openThread(page);
   await expect(detail.locator('.screen-feedback-detail__note')).toHaveCount(0);
-  await expect(detail.getByRole('button')).toHaveCount(0);
+  // No actions left: the header's back is the only button.
+  await expect(detail.getByRole('button')).toHaveCount(1);
+  await expect(detail.getByRole('button')).toHaveAccessibleName('返回');
 
   // The list's back goes to Home as a new entry, not back through the history.
   await goTo(page, '#/FeedbackList');
