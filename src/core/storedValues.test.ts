@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppRoot } from '@/core/root/appRoot';
-import { storedValueTexts } from '@/core/root/storedValueNotice';
+import { storedValueTexts } from '@/core/root/storedValueTexts';
 import { TEST_RECORD_KEY, TEST_RECORD_MAX_TEXT, type PerformRecord } from '@/core/root/testRecords';
 import { fakeDeps, memoryStorage } from '@/core/testing/fakeDeps';
 
@@ -31,6 +31,9 @@ function rootOver(stored: Record<string, string> | Storage) {
   return { storage, root, alert, told: () => alert.mock.calls.map((call) => (call as unknown[])[0]), logged: () => warn.mock.calls.map((call) => String(call[0])) };
 }
 
+/** The texts of a notice load with it: by the next task, every notice asked for so far is shown. */
+const noticesShown = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const gaveWay = expect.stringMatching(/^the oldest \d+ test runs gave way to newer ones$/);
 const notKept = (key: string) => `local storage did not keep "${key}"; it is held until the app is closed`;
 
@@ -60,7 +63,7 @@ describe('stored test records', () => {
     expect(logged()).toEqual(stored.length < rows.length + 1 ? [gaveWay] : []);
   });
 
-  it('a list grown past its limit gives up its oldest runs, never the newest, and says so once', () => {
+  it('a list grown past its limit gives up its oldest runs, never the newest, and says so once', async () => {
     const list = runs(Math.ceil(TEST_RECORD_MAX_TEXT / 450));
     const { storage, root, told, logged } = rootOver({ [TEST_RECORD_KEY]: JSON.stringify(list) });
     const newest = { ...run, ticks: 999_999, vin: 'N'.repeat(400) };
@@ -70,10 +73,11 @@ describe('stored test records', () => {
     expect(stored.at(-1)).toEqual(newest);
     // What is kept is the newest part, in order.
     expect(stored.slice(0, -1)).toEqual(list.slice(list.length - stored.length + 1));
-    expect(told()).toEqual([storedValueTexts.CN.runsTrimmed]);
+    await vi.waitFor(() => expect(told()).toEqual([storedValueTexts.CN.runsTrimmed]));
 
     root.setTestRecords([...root.getTestRecord(), { ...newest, ticks: 1_000_000 }]);
     expect(root.getTestRecord().at(-1)!.ticks).toBe(1_000_000);
+    await noticesShown();
     expect(told()).toHaveLength(1);
     expect(logged()).toEqual([gaveWay]);
   });
@@ -86,7 +90,7 @@ describe('stored test records', () => {
     expect(logged()).toEqual(['the oldest 1 test runs gave way to newer ones']);
   });
 
-  it('a write the full storage refuses keeps the runs in memory and tells the user, once until a write is kept again', () => {
+  it('a write the full storage refuses keeps the runs in memory and tells the user, once until a write is kept again', async () => {
     const { storage, control } = fillableStorage({ [TEST_RECORD_KEY]: JSON.stringify([run]) }, [TEST_RECORD_KEY]);
     const { root, told, logged } = rootOver(storage);
     const second = { ...run, ticks: 2 };
@@ -95,6 +99,7 @@ describe('stored test records', () => {
     expect(root.getTestRecord()).toEqual([run, second]);
     root.setTestRecords([run, second, third]);
     expect(root.getTestRecord()).toEqual([run, second, third]);
+    await noticesShown();
     expect(told()).toEqual([storedValueTexts.CN.runNotKept]);
     // What the storage holds is left as it was, under its own key.
     expect(JSON.parse(storage.getItem(TEST_RECORD_KEY)!)).toEqual([run]);
@@ -105,22 +110,22 @@ describe('stored test records', () => {
     control.full = true;
     root.setTestRecords([third]);
     expect(root.getTestRecord()).toEqual([third]);
-    expect(told()).toEqual([storedValueTexts.CN.runNotKept, storedValueTexts.CN.runNotKept]);
+    await vi.waitFor(() => expect(told()).toEqual([storedValueTexts.CN.runNotKept, storedValueTexts.CN.runNotKept]));
     expect(logged()).toEqual([notKept(TEST_RECORD_KEY), notKept(TEST_RECORD_KEY), notKept(TEST_RECORD_KEY)]);
   });
 
-  it('a setting the full storage refuses holds for this run of the app, with its own message', () => {
+  it('a setting the full storage refuses holds for this run of the app, with its own message', async () => {
     const { storage } = fillableStorage({}, ['warning']);
     const { root, told, logged } = rootOver(storage);
     root.lang = 'EN';
     root.warning.coolant = true;
     expect(storage.getItem('warning')).toBeNull();
     expect(root.storage.getItem('warning')).toContain('"coolant":true');
-    expect(told()).toEqual([storedValueTexts.other.settingNotKept]);
+    await vi.waitFor(() => expect(told()).toEqual([storedValueTexts.other.settingNotKept]));
     expect(logged()).toEqual([notKept('warning')]);
   });
 
-  it('a refusal while the app starts is told once the dialogs are in place', () => {
+  it('a refusal while the app starts is told once the dialogs are in place', async () => {
     vi.useFakeTimers();
     try {
       const { storage } = fillableStorage({}, ['appLang']);
@@ -130,8 +135,7 @@ describe('stored test records', () => {
       root.setLang('CN');
       const alert = vi.fn(() => Promise.resolve());
       deps.ui.$alert = alert;
-      vi.advanceTimersByTime(0);
-      expect(alert).toHaveBeenCalledWith(storedValueTexts.CN.settingNotKept);
+      await vi.waitFor(() => expect(alert).toHaveBeenCalledWith(storedValueTexts.CN.settingNotKept));
       warn.mockRestore();
     } finally {
       vi.useRealTimers();

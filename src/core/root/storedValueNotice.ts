@@ -4,20 +4,6 @@ import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { TEST_RECORD_KEY } from './testRecords';
 
-/** The app's own texts for what happened to a stored value, Chinese and for every other language. */
-export const storedValueTexts = {
-  CN: {
-    runNotKept: '手机存储空间已满，本次测试记录未能保存：在关闭应用之前仍可在测试记录中查看，关闭后将丢失。',
-    settingNotKept: '手机存储空间已满，本次更改未能保存：在关闭应用之前有效，关闭后将恢复原样。',
-    runsTrimmed: '测试记录已达上限，已删除最早的记录，最新的记录均已保留。',
-  },
-  other: {
-    runNotKept: "The phone's storage is full, so this test run could not be saved. It stays in the test records until the app is closed.",
-    settingNotKept: "The phone's storage is full, so this change could not be saved. It holds until the app is closed.",
-    runsTrimmed: 'The test records reached their limit: the oldest runs were removed, the newest are all kept.',
-  },
-} as const;
-
 export interface StoredValueNoticePart {
   /** Local storage as the app uses it: a write it refuses is held in memory, and the user is told. */
   readonly storage: StoredValues;
@@ -32,15 +18,22 @@ export function storedValueNoticePart(root: AppRoot, deps: RootDeps): StoredValu
       return storage;
     },
     tellStoredValue({ key, what }) {
-      const texts = root.lang === 'CN' ? storedValueTexts.CN : storedValueTexts.other;
-      const text = what === 'trimmed' ? texts.runsTrimmed : key === TEST_RECORD_KEY ? texts.runNotKept : texts.settingNotKept;
-      // A write made while the app starts comes before the dialogs are in place.
-      const show = () => {
-        if (deps.ui.$alert) void deps.ui.$alert(text);
-        else console.warn(text);
-      };
-      if (deps.ui.$alert) show();
-      else setTimeout(show, 0);
+      const lang = root.lang;
+      // The texts come with the first notice: a full store is rare, and the first screen does without them.
+      import('./storedValueTexts').then(
+        ({ storedValueTexts }) => {
+          const texts = lang === 'CN' ? storedValueTexts.CN : storedValueTexts.other;
+          const text = what === 'trimmed' ? texts.runsTrimmed : key === TEST_RECORD_KEY ? texts.runNotKept : texts.settingNotKept;
+          // A write made while the app starts comes before the dialogs are in place.
+          const show = () => {
+            if (deps.ui.$alert) void deps.ui.$alert(text);
+            else console.warn(text);
+          };
+          if (deps.ui.$alert) show();
+          else setTimeout(show, 0);
+        },
+        (error: unknown) => console.warn(`the notice of "${key}" (${what}) did not load`, error),
+      );
     },
   };
 }

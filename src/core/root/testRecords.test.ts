@@ -115,7 +115,7 @@ describe('uploadTestRecord', () => {
     settle({ code: 1 });
     expect(await first).toBeUndefined();
     void root.uploadTestRecord(run(7));
-    expect(uploads()).toHaveLength(2);
+    await vi.waitFor(() => expect(uploads()).toHaveLength(2));
   });
 
   it('keeps the service\'s copy, marked uploaded, in place of the stored run', async () => {

@@ -1,9 +1,7 @@
-import { toRaw } from 'vue';
 import { PerformRecordSchema, type PerformRecord } from '@/core/bridge/records';
 import { readStoredList, writeStoredList, type StoredValues } from '@/core/storedValues';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
-import { replyCode } from './deps';
 
 export type { PerformRecord };
 
@@ -24,37 +22,6 @@ export function readTestRecords(storage: StoredValues): PerformRecord[] {
 /** Stores the runs, the oldest left out where the list would grow too long; gives how many. */
 export function writeTestRecords(storage: StoredValues, list: readonly PerformRecord[]): number {
   return writeStoredList(storage, TEST_RECORD_KEY, list, TEST_RECORD_MAX_TEXT);
-}
-
-/** Why a run does not go to the ranking service. */
-export type UploadRefusal = 'signedOut' | 'anotherUser' | 'noVehicle' | 'notATest' | 'noTicks' | 'noTime' | 'uploaded' | 'notStored' | 'inFlight';
-
-const sameTicks = (a: unknown, b: unknown) => Number(a) === Number(b);
-
-/**
- * Whether a run may go to the ranking: only the signed-in user's own stored run, with a
- * time, not yet taken. Null when it may.
- */
-export function uploadRefusal(
-  record: Partial<PerformRecord>,
-  signedIn: string | undefined,
-  hasVehicle: boolean,
-  stored: readonly PerformRecord[],
-): UploadRefusal | null {
-  if (!record.userid || !signedIn) return 'signedOut';
-  if (record.userid !== signedIn) return 'anotherUser';
-  if (!hasVehicle) return 'noVehicle';
-  if (record.isPerformTest !== true) return 'notATest';
-  const ticks = Number(record.ticks);
-  if (!Number.isFinite(ticks) || ticks === 0) return 'noTicks';
-  if (record.isUpload === true) return 'uploaded';
-  const speedt = typeof record.speedt === 'string' && record.speedt.trim() === '' ? NaN : Number(record.speedt);
-  if (!(speedt > 0)) return 'noTime';
-  const own = stored.find((kept) => sameTicks(kept?.ticks, ticks));
-  if (!own) return 'notStored';
-  // The record shown may be an older copy of one taken meanwhile.
-  if (own.isUpload === true) return 'uploaded';
-  return null;
 }
 
 export interface TestRecordsPart {
@@ -95,28 +62,9 @@ export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart 
       list[at] = record;
       root.setTestRecords(list);
     },
-    async uploadTestRecord(record) {
-      console.log('test record of user', record.userid);
-      const ticks = Number(record.ticks);
-      const refusal = inFlight.has(ticks) ? 'inFlight' : uploadRefusal(record, root.user?.userid, root.currVeh != null, root.getTestRecord());
-      console.log('test record upload', refusal ?? 'goes');
-      if (refusal) return undefined;
-      inFlight.add(ticks);
-      try {
-        const reply = await deps.channels.RankingMessage({ func: 'AddPerforman', data: toRaw(record) });
-        const data = reply.data;
-        if (replyCode(reply) !== 0 || typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-        const kept = { ...(data as PerformRecord), isPerformTest: true, isUpload: true } as PerformRecord;
-        // Over the stored copy, so that a field the service leaves out does not make the stored run unreadable.
-        const own = root.getTestRecord().find((stored) => sameTicks(stored.ticks, kept.ticks));
-        if (own) root.updateTestRecord({ ...own, ...kept });
-        return kept;
-      } catch (error) {
-        console.warn('test record upload failed', error);
-        return undefined;
-      } finally {
-        inFlight.delete(ticks);
-      }
+    uploadTestRecord(record) {
+      // Only the test run's screen sends one: its code comes with the first.
+      return import('./testRecordUpload').then(({ uploadTestRecord }) => uploadTestRecord(root, deps, inFlight, record));
     },
   };
 }

@@ -6,7 +6,8 @@ import type { bridgeReply } from '@/core/bridge/types';
 import { fakeDeps, memoryStorage, type FakeAnswer } from '@/core/testing/fakeDeps';
 import { createAppRoot } from './appRoot';
 import { ossClient } from './ossClient';
-import { policyExpiry, type OssDirectParam } from './upload';
+import type { OssDirectParam } from './upload';
+import { policyExpiry } from './uploadPolicy';
 
 vi.mock('@/core/settings', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/core/settings')>();
@@ -204,6 +205,8 @@ describe('getOssParam', () => {
     const { root, storage } = setup(() => answers.shift()!.fn());
     const one = root.getOssParam();
     const two = root.getOssParam();
+    // Both fetches are out before either is answered.
+    await vi.waitFor(() => expect(answers).toHaveLength(0));
     b.answer({ code: 0, data: fresh });
     a.answer({ code: 0, data: stored });
     await expect(Promise.all([one, two])).resolves.toEqual([stored, fresh]);
