@@ -64,7 +64,13 @@ export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart 
     },
     uploadTestRecord(record) {
       // Only the test run's screen sends one: its code comes with the first.
-      return import('./testRecordUpload').then(({ uploadTestRecord }) => uploadTestRecord(root, deps, inFlight, record));
+      return import('./testRecordUpload').then(
+        ({ uploadTestRecord }) => uploadTestRecord(root, deps, inFlight, record),
+        (error: unknown) => {
+          console.warn('test record upload failed: its code did not load', error);
+          return undefined;
+        },
+      );
     },
   };
 }
