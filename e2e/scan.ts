@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { appGlobals, onShell } from './helpers';
+import { appGlobals, onShell, openLinked } from './helpers';
 
 // The steps of a diagnosis scan, shared by the browser tests that need its results.
 
@@ -36,4 +36,11 @@ export async function scanToFaultList(page: Page): Promise<void> {
   await page.locator('.upgrade-torvik-dialog').getByRole('button', { name: '取消' }).tap();
   await screen(page, 'DiagnoseResult').getByRole('button', { name: '故障详情' }).tap();
   await expect(screen(page, 'FailureDetails')).toBeVisible();
+}
+
+/** Signed in and linked, with the short systems answered, then on through `to` (a scan, by default). */
+export async function openScanned(page: Page, to: (page: Page) => Promise<void> = scan): Promise<void> {
+  await openLinked(page);
+  await answerShortSystems(page);
+  await to(page);
 }

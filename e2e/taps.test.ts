@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appGlobals, onShell, openApp, openLinked, shellCalls } from './helpers';
-import { answerShortSystems, scan } from './scan';
+import { appGlobals, onShell, openApp, shellCalls } from './helpers';
+import { openScanned } from './scan';
 
 // Double taps: one request per button while its first one runs, and no tap on a screen still fading in.
 
@@ -73,14 +73,8 @@ test('a double tap on log-out asks once and signs out once', async ({ page }) =>
 test.describe('the scan results', () => {
   test.setTimeout(90_000);
 
-  async function openResults(page: Page): Promise<void> {
-    await openLinked(page);
-    await answerShortSystems(page);
-    await scan(page);
-  }
-
   test('a double tap on the advert\'s learn button opens the upgrade page once', async ({ page }) => {
-    await openResults(page);
+    await openScanned(page);
     const advert = page.locator('.upgrade-torvik-dialog');
     await expect(advert).toBeVisible();
     await page.waitForTimeout(400);
@@ -97,7 +91,7 @@ test.describe('the scan results', () => {
     ['the header\'s back', (page: Page) => screen(page, 'DiagnoseResult').locator('.vexor-header__left .button-icon')],
   ] as const) {
     test(`two taps 80 ms apart on ${name} end on Home with the drawer closed`, async ({ page }) => {
-      await openResults(page);
+      await openScanned(page);
       await page.locator('.upgrade-torvik-dialog').getByRole('button', { name: '取消' }).tap();
       await expect(page.locator('.upgrade-torvik-dialog')).toBeHidden();
       await page.waitForTimeout(400);

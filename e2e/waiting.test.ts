@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, onShell, openApp, openLinked, shotFile } from './helpers';
-import { answerShortSystems, scanToFaultList } from './scan';
+import { appGlobals, onShell, openApp, shotFile } from './helpers';
+import { openScanned, scanToFaultList } from './scan';
 
 // A screen that waits for an answer can still be left, and a clear that was sent always tells its outcome.
 
@@ -36,12 +36,6 @@ test('the header\'s back leaves a screen whose request does not answer', async (
 test.describe('a clear and the screens around it', () => {
   test.setTimeout(90_000);
 
-  async function openFaultList(page: Page): Promise<void> {
-    await openLinked(page);
-    await answerShortSystems(page);
-    await scanToFaultList(page);
-  }
-
   const clearButton = (page: Page) => screen(page, 'FailureDetails').getByRole('button', { name: '清除所有故障码' });
 
   for (const [outcome, reply, told] of [
@@ -49,7 +43,7 @@ test.describe('a clear and the screens around it', () => {
     ['refused', { code: 1, msg: '清除失败，请启动车辆后重试' }, '清除失败，请启动车辆后重试'],
   ] as const) {
     test(`a clear ${outcome} after its screen was left is told on the screen shown, which stays`, async ({ page }) => {
-      await openFaultList(page);
+      await openScanned(page, scanToFaultList);
       await onShell(page, (s: Shell, r) => s.script('ObdMessage', 'CmdToObd:clearCode', { reply: r, delayMs: 1500 }), reply);
       await clearButton(page).tap();
       await dialog(page).getByRole('button', { name: '确定' }).tap();
@@ -71,7 +65,7 @@ test.describe('a clear and the screens around it', () => {
   }
 
   test('the confirm left open over the results stays above their advert, and its clear is told there', async ({ page }) => {
-    await openFaultList(page);
+    await openScanned(page, scanToFaultList);
     await clearButton(page).tap();
     await expect(dialog(page)).toHaveCount(1);
     await page.goBack();
