@@ -3,11 +3,10 @@ import type { PerformRecord } from '@/core/bridge/records';
 import type { AppRoot } from './appRoot';
 import type { RootDeps } from './deps';
 import { replyCode } from './deps';
+import { sameTicks } from './testRecords';
 
 /** Why a run does not go to the ranking service. */
 export type UploadRefusal = 'signedOut' | 'anotherUser' | 'noVehicle' | 'notATest' | 'noTicks' | 'noTime' | 'uploaded' | 'notStored' | 'inFlight';
-
-const sameTicks = (a: unknown, b: unknown) => Number(a) === Number(b);
 
 /**
  * Whether a run may go to the ranking: only the signed-in user's own stored run, with a

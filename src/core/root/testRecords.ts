@@ -14,6 +14,9 @@ export const TEST_RECORD_KEY = 'testRecord';
  */
 export const TEST_RECORD_MAX_TEXT = 1_000_000;
 
+/** Whether two runs are the same run; the native side may hand the ticks back as text. */
+export const sameTicks = (a: unknown, b: unknown): boolean => Number(a) === Number(b);
+
 /** The stored runs that are runs; anything else under the key is left out. */
 export function readTestRecords(storage: StoredValues): PerformRecord[] {
   return readStoredList(storage, TEST_RECORD_KEY, PerformRecordSchema);
@@ -56,8 +59,7 @@ export function testRecordsPart(root: AppRoot, deps: RootDeps): TestRecordsPart 
     },
     updateTestRecord(record) {
       const list = root.getTestRecord();
-      // The native side may hand the ticks back as text.
-      const at = list.findIndex((stored) => Number(stored?.ticks) === Number(record.ticks));
+      const at = list.findIndex((stored) => sameTicks(stored?.ticks, record.ticks));
       if (at < 0) return;
       list[at] = record;
       root.setTestRecords(list);
