@@ -1,17 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { appGlobals, openApp, shellCalls, shotFile } from './helpers';
+import { appGlobals, demoPassword, openApp, shellCalls, shotFile } from './helpers';
 
 const DEMO_EMAIL = 'driver01@vexor.example';
 const PHONE = '13800138000';
-
-/** The demo account's password, as the stand-in is configured with it. */
-function demoPassword(): string {
-  const file = readFileSync(new URL('../.env.standalone', import.meta.url), 'utf8');
-  const line = file.split('\n').find((l) => l.startsWith('STANDIN_DEMO_PASSWORD='));
-  if (!line) throw new Error('STANDIN_DEMO_PASSWORD is not set in .env.standalone');
-  return line.slice('STANDIN_DEMO_PASSWORD='.length).trim();
-}
 
 type Shell = {
   outbox: { to: string; kind: string; code: string }[];
@@ -108,7 +99,6 @@ test.describe('e-mail log-in', () => {
   });
 
   test('an unknown address: OK opens registration', async ({ page }) => {
-    test.fixme(!existsSync(new URL('../src/views/account/Register.vue', import.meta.url)), 'the registration screen is not built yet');
     await openLogin(page);
     await screen(page, 'Login').getByText('邮箱登录', { exact: true }).tap();
     await typeEmailLogin(page, 'nobody@vexor.example', 'secret1');
@@ -156,11 +146,7 @@ test.describe('e-mail log-in', () => {
 test.describe('the mode and a language that comes late', () => {
   /** A Chinese phone whose language answer comes `delayMs` after the others, with the app opened on the log-in screen. */
   const lateChinese = (delayMs = 330) => ({ signedIn: false, phoneLanguage: 'zh', scripts: { 'LanguageMessage 02': { reply: { code: 0, data: 'zh' }, delayMs } } });
-  const setLang = (page: Page, code: string) =>
-    page.evaluate((c) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { appRoot: { setLang(code: string): void } } } } }).__vue_app__;
-      app.config.globalProperties.appRoot.setLang(c);
-    }, code);
+  const setLang = (page: Page, code: string) => appGlobals(page, (g: { appRoot: { setLang(code: string): void } }, c) => g.appRoot.setLang(c), code);
 
   test('an answer 300 ms late opens the phone form', async ({ page }) => {
     await openApp(page, lateChinese(), '#/Login');
