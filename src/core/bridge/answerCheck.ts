@@ -78,9 +78,10 @@ function kindOf(value: unknown): string {
 }
 
 /**
- * One event of a stream, checked like a reply by `check`: an event that does not fit, or
- * that fits only with a field read as missing, is dropped (and logged), since a stream
- * goes on and its next event says where things stand.
+ * One event of a stream, checked like a reply by `check`: an event that is no reply at all is
+ * dropped (and logged), since a stream goes on and its next event says where things stand; one
+ * with a field read as missing is handed on as read, like a reply, so that a failure whose `msg`
+ * is null still ends what it reports on.
  */
 export function deliverChecked(
   channel: ChannelName,
@@ -88,10 +89,11 @@ export function deliverChecked(
   check: ReplyCheck,
   deliver: (event: bridgeReply) => void,
 ): void {
-  const { reply, readable, note } = check;
-  if (!readable || note) {
+  const { reply, readable, note, lost } = check;
+  if (!readable) {
     console.warn(`${operationLabel(channel, request)}: an event is dropped: ${note}`);
     return;
   }
+  if (note) (lost ? console.warn : console.info)(`${operationLabel(channel, request)}: ${note}`);
   deliver(reply);
 }

@@ -103,15 +103,19 @@ describe('list rows are kept when they are records', () => {
 });
 
 describe('stream events', () => {
-  it('hands on the events that fit and drops the others, also those with an odd field, so the stream goes on', () => {
+  it('hands on the events that are replies, an odd field read as missing, and drops the others, so the stream goes on', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     const heard: unknown[] = [];
     const onEvent = onCheckedEvent('BluetoothMessage', { func: '04' }, (event) => heard.push(event));
     const events = [null, 'up', { code: 0, data: { connect: 1, type: '02' } }, { data: {} }, { code: '404', msg: 'lost' }, { code: 0, data: { connect: 'yes' } }, { code: 408, msg: null }];
     for (const event of events) onEvent(event);
-    expect(heard).toEqual([
+    // As the screens read them: the values as received travel under a key of their own.
+    expect(JSON.parse(JSON.stringify(heard))).toEqual([
       { code: 0, data: { connect: 1, type: '02' } },
       { code: 404, msg: 'lost' },
+      { code: 0, data: {} },
+      { code: 408 },
     ]);
     vi.restoreAllMocks();
   });
